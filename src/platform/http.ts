@@ -1,0 +1,62 @@
+// The process-wide HTTP client factory: every request of the app goes through a client it makes.
+import { decodeBody } from './decode';
+import { ClientException } from './errors';
+
+export type HttpResponse = {
+  statusCode: number;
+  /** The body as text, decoded by the charset of the content type. */
+  body: string;
+  contentType?: string;
+};
+
+export type HttpClient = {
+  /** A plain GET: no extra headers, no time-out, no retry, no cache. */
+  get(url: string): Promise<HttpResponse>;
+};
+
+export type HttpClientFactory = {
+  createHttpClient(): HttpClient;
+};
+
+/** The platform's own client, over fetch; server certificates are checked as the platform does. */
+export class FetchHttpClient implements HttpClient {
+  async get(url: string): Promise<HttpResponse> {
+    let response: Response;
+    let bytes: Uint8Array;
+    try {
+      response = await fetch(url);
+      bytes = new Uint8Array(await response.arrayBuffer());
+    } catch (e) {
+      throw new ClientException(e instanceof Error ? e.message : String(e), url);
+    }
+    const contentType = response.headers.get('content-type') ?? undefined;
+    return { statusCode: response.status, body: decodeBody(bytes, contentType), contentType };
+  }
+}
+
+export class MyHttpOverrides implements HttpClientFactory {
+  createHttpClient(): HttpClient {
+    return new FetchHttpClient();
+  }
+}
+
+let installed: HttpClientFactory | undefined;
+
+export const HttpOverrides = {
+  set global(factory: HttpClientFactory | undefined) {
+    installed = factory;
+  },
+  get global(): HttpClientFactory | undefined {
+    return installed;
+  },
+};
+
+/** A client from the installed factory; the platform's own when nothing was installed. */
+export function createHttpClient(): HttpClient {
+  return (installed ?? new MyHttpOverrides()).createHttpClient();
+}
+
+/** GET through a fresh client of the installed factory. */
+export function httpGet(url: string): Promise<HttpResponse> {
+  return createHttpClient().get(url);
+}

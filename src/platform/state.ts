@@ -1,0 +1,56 @@
+// Base class of the screens' state objects: setState, mounted, initState and dispose, with no React in it.
+
+export type StateListener = () => void;
+
+export class State<P = Record<string, never>> {
+  widget: P;
+  private _mounted = false;
+  private _disposed = false;
+  private readonly _listeners = new Set<StateListener>();
+
+  constructor(widget: P) {
+    this.widget = widget;
+  }
+
+  /** True between the first build and dispose: a late answer checks it before touching the state. */
+  get mounted(): boolean {
+    return this._mounted && !this._disposed;
+  }
+
+  /** Called once, right after the view mounts. */
+  initState(): void {}
+
+  /** Called once when the view unmounts; afterwards setState does nothing. */
+  dispose(): void {
+    this._disposed = true;
+    this._listeners.clear();
+  }
+
+  /** Applies the change, then asks the view to redraw. Dropped once the state is disposed. */
+  setState(fn?: () => void): void {
+    if (this._disposed) return;
+    fn?.();
+    for (const l of [...this._listeners]) l();
+  }
+
+  /** Called by the new props of the same view: keeps the state, updates what it was given. */
+  didUpdateWidget(widget: P): void {
+    this.widget = widget;
+  }
+
+  subscribe(listener: StateListener): () => void {
+    this._listeners.add(listener);
+    return () => this._listeners.delete(listener);
+  }
+
+  /** Used by the hook; tests call it to drive the lifecycle without rendering. */
+  mount(): void {
+    if (this._mounted || this._disposed) return;
+    this._mounted = true;
+    this.initState();
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+}
