@@ -1,0 +1,32 @@
+// The steps every document client shares: GET through the installed client, require 200, parse the JSON text.
+import { ClientException, FormatException, HttpStatusException } from '../platform/errors';
+import { httpGet } from '../platform/http';
+
+// A document's address comes from another document; one that is absent or not absolute would otherwise be
+// resolved against the web page's own origin.
+const absoluteHttp = /^https?:\/\/[^/?#\s]/i;
+
+/**
+ * GETs the address and yields the decoded body. A status other than 200 fails with an HttpStatusException
+ * carrying `failureMessage`; an absent or unusable address fails with a ClientException, as an unreachable one does.
+ */
+export async function getDocumentBody(
+  url: string | null | undefined,
+  failureMessage: string,
+): Promise<string> {
+  if (typeof url !== 'string' || !absoluteHttp.test(url)) {
+    throw new ClientException(`No host specified in URI ${String(url)}`, url ?? undefined);
+  }
+  const response = await httpGet(url);
+  if (response.statusCode !== 200) throw new HttpStatusException(failureMessage);
+  return response.body;
+}
+
+/** Parses a JSON text; a text that is not JSON fails with a FormatException. */
+export function jsonDecode(body: string): unknown {
+  try {
+    return JSON.parse(body) as unknown;
+  } catch (e) {
+    throw new FormatException(e instanceof Error ? e.message : String(e));
+  }
+}
