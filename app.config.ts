@@ -43,7 +43,15 @@ const config: ExpoConfig = {
     output: 'single',
     favicon: './assets/images/favicon.png',
   },
-  plugins: ['expo-video', 'expo-audio', 'expo-screen-orientation'],
+  plugins: [
+    [
+      'expo-splash-screen',
+      { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#023308' },
+    ],
+    'expo-video',
+    'expo-audio',
+    'expo-screen-orientation',
+  ],
   extra: { settings: buildSettings },
 };
 

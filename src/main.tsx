@@ -1,0 +1,158 @@
+// Start-up: the HTTP client factory, the one theme state at the root, and the root app with its screens.
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useFonts } from 'expo-font';
+import { useEffect, useRef, useState } from 'react';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from './navigation/routes';
+import { ActuScreenPage } from './widgetPage/actuPasse';
+import { Example } from './page/example';
+import { youtubeModelReplayPage } from './page/replay_screen';
+import { youtubeReplayPage } from './page/replay_play';
+import { youtubeScreenWidget } from './page/youtube_screen';
+import { ErrorBoundary } from './platform/ErrorBoundary';
+import { HttpOverrides, MyHttpOverrides } from './platform/http';
+import { installUncaughtErrorHandler } from './platform/uncaught';
+import { SplashScreen } from './splash_screen';
+import { fontFaces } from './theme/fonts';
+import { ThemeRoot, useThemeProvider } from './theme/ThemeContext';
+import type { ThemeData } from './theme/theme_provider';
+
+export const APP_TITLE = 'KESTREL_TV';
+export const THEME_ANIMATION_MS = 200;
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function navigationTheme(theme: ThemeData): Theme {
+  const base = theme.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      background: theme.scaffoldBackgroundColor,
+      card: theme.appBarBackground,
+      text: theme.textColor,
+    },
+  };
+}
+
+function guard<P extends object>(Screen: (props: P) => React.ReactNode) {
+  return function Guarded(props: P) {
+    return (
+      <ErrorBoundary>
+        <Screen {...props} />
+      </ErrorBoundary>
+    );
+  };
+}
+
+const screens = {
+  SplashScreen: guard(SplashScreen),
+  Example: guard(Example),
+  youtubeScreenWidget: guard(youtubeScreenWidget),
+  youtubeReplayPage: guard(youtubeReplayPage),
+  youtubeModelReplayPage: guard(youtubeModelReplayPage),
+  ActuScreenPage: guard(ActuScreenPage),
+};
+
+/** The root app: rebuilt on every theme change, which it animates over 200 ms. */
+export function MyApp() {
+  const provider = useThemeProvider();
+  const theme = provider.theme;
+  useFonts(fontFaces);
+  useThemeAnimation(provider.isDark, theme);
+  const fade = useNativeThemeFade(provider.isDark, theme);
+
+  return (
+    <View style={styles.root}>
+      <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ formatter: () => APP_TITLE }}>
+        <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="SplashScreen" component={screens.SplashScreen} />
+          <Stack.Screen name="Example" component={screens.Example} />
+          <Stack.Screen name="youtubeScreenWidget" component={screens.youtubeScreenWidget} />
+          <Stack.Screen name="youtubeReplayPage" component={screens.youtubeReplayPage} />
+          <Stack.Screen name="youtubeModelReplayPage" component={screens.youtubeModelReplayPage} />
+          <Stack.Screen name="ActuScreenPage" component={screens.ActuScreenPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+      {fade}
+    </View>
+  );
+}
+
+/** On the web the colours themselves cross-fade: a transition on every box, only while the theme changes. */
+function useThemeAnimation(isDark: boolean, theme: ThemeData) {
+  const first = useRef(true);
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    document.documentElement.lang = 'en-US';
+    document.body.style.backgroundColor = theme.scaffoldBackgroundColor;
+    if (first.current) {
+      first.current = false;
+      return;
+    }
+    const root = document.documentElement;
+    root.classList.add('theme-changing');
+    const t = setTimeout(() => root.classList.remove('theme-changing'), THEME_ANIMATION_MS + 50);
+    return () => clearTimeout(t);
+  }, [isDark, theme]);
+}
+
+/** On the phone, the old page colour fades out over the new theme. */
+function useNativeThemeFade(isDark: boolean, theme: ThemeData) {
+  const opacity = useRef(new Animated.Value(0)).current;
+  const [color, setColor] = useState(theme.scaffoldBackgroundColor);
+  const previous = useRef(theme.scaffoldBackgroundColor);
+  useEffect(() => {
+    if (Platform.OS === 'web') return;
+    if (previous.current === theme.scaffoldBackgroundColor) return;
+    setColor(previous.current);
+    previous.current = theme.scaffoldBackgroundColor;
+    opacity.setValue(0.6);
+    Animated.timing(opacity, { toValue: 0, duration: THEME_ANIMATION_MS, useNativeDriver: true }).start();
+  }, [isDark, theme, opacity]);
+  if (Platform.OS === 'web') return null;
+  return (
+    <Animated.View
+      pointerEvents="none"
+      style={[StyleSheet.absoluteFill, { backgroundColor: color, opacity }]}
+    />
+  );
+}
+
+function installWebStyles() {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+  const style = document.createElement('style');
+  style.textContent =
+    `.theme-changing, .theme-changing * { transition: background-color ${THEME_ANIMATION_MS}ms linear, ` +
+    `color ${THEME_ANIMATION_MS}ms linear, border-color ${THEME_ANIMATION_MS}ms linear !important; }`;
+  document.head.appendChild(style);
+  document.title = APP_TITLE;
+}
+
+function Root() {
+  return (
+    <GestureHandlerRootView style={styles.root}>
+      <SafeAreaProvider>
+        <ThemeRoot>
+          <MyApp />
+        </ThemeRoot>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+/** The entry routine: the HTTP client factory first, before any request, then the component tree. */
+export function main(): () => React.ReactNode {
+  HttpOverrides.global = new MyHttpOverrides();
+  installUncaughtErrorHandler();
+  installWebStyles();
+  return Root;
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1 },
+});

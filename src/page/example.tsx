@@ -1,0 +1,243 @@
+// The navigation shell: app bar, the four-page pager, the bottom bar and the side menu.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
+
+import type { AppNavigation, ScreenProps } from '../navigation/routes';
+import { ErrorBoundary } from '../platform/ErrorBoundary';
+import { describeError } from '../platform/errors';
+import { httpGet } from '../platform/http';
+import { print } from '../platform/log';
+import { State } from '../platform/state';
+import { useScreenState } from '../platform/useScreenState';
+import { appDetailsUrl, readStartValues, type StartValues } from '../start_values';
+import { brandGreen } from '../theme/colors';
+import { font } from '../theme/fonts';
+import { useAppTheme } from '../theme/ThemeContext';
+import { ThemeSwitch } from '../theme/theme_switch';
+import { AppBar, IconButton } from '../widgetPage/appBar';
+import { BottomBar, type BottomTab } from '../widgetPage/bottom_bar';
+import { ease, PageView, type PageController } from '../widgetPage/page_view';
+import { HomeScreen } from './accuil_screen';
+import { MenuWidget } from './menu_widget';
+import { liveTvPlay } from './player_screen';
+import { PolitiqueConfidentialitePage } from './politique_screen';
+import { RadioScreenPage } from './radio_screen_page';
+
+const LiveTvPlay = liveTvPlay;
+
+export const pageTitles = ['ACCUEIL', 'ACTUALITÉ', 'RADIO FM', 'Présentation'] as const;
+
+export const tabs: readonly BottomTab[] = [
+  { label: 'Accueil', icon: 'home' },
+  { label: 'ACTUALITÉ', icon: 'newspaper' },
+  { label: 'RADIO FM', icon: 'radio' },
+  { label: 'A PROPOS', icon: 'info-outline' },
+];
+
+export const TAB_ANIMATION_MS = 300;
+export const MENU_ANIMATION_MS = 500;
+
+export class _ExampleState extends State<StartValues> {
+  pageTitle = 'Accueil';
+  currentIndex = 0;
+  pageController: PageController | null = null;
+  menuOpen = false;
+  /** The start-up values in force: the ones given, or the ones fetched when some were missing. */
+  values: StartValues = { ...this.widget };
+
+  override initState(): void {
+    if (!this.hasAllValues()) void this.fetchStartValues();
+  }
+
+  hasAllValues(): boolean {
+    const v = this.values;
+    return v.apiKey !== undefined && v.channelId !== undefined && v.descriptionUrl !== undefined;
+  }
+
+  /** Opened without the start-up values (after a failed start): fetch them once, then build the pages. */
+  async fetchStartValues(): Promise<void> {
+    try {
+      const response = await httpGet(appDetailsUrl());
+      if (response.statusCode !== 200) return;
+      const { values } = readStartValues(response.body);
+      this.setState(() => {
+        this.values = {
+          apiKey: this.values.apiKey ?? values.apiKey,
+          channelId: this.values.channelId ?? values.channelId,
+          descriptionUrl: this.values.descriptionUrl ?? values.descriptionUrl,
+        };
+      });
+    } catch (e) {
+      if (this.mounted) print(describeError(e));
+    }
+  }
+
+  pageChanged(index: number): void {
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+  }
+
+  /** Called by the pager for each page that comes into view, including those passed during a jump. */
+  onPageChanged(index: number): void {
+    this.pageChanged(index);
+    this.setState(() => {
+      this.pageTitle = pageTitles[index] ?? this.pageTitle;
+    });
+  }
+
+  /** A bottom-bar tap. */
+  onTabChange(index: number): void {
+    this.setState(() => {
+      this.currentIndex = index;
+    });
+    this.pageController?.animateToPage(index, { duration: TAB_ANIMATION_MS, curve: ease });
+  }
+
+  /** The side menu's way to a page. */
+  gotoScreen(index: number): void {
+    this.currentIndex = index;
+    this.pageController?.animateToPage(index, { duration: MENU_ANIMATION_MS, curve: ease });
+  }
+
+  setMenuOpen(open: boolean): void {
+    if (this.menuOpen === open) return;
+    this.setState(() => {
+      this.menuOpen = open;
+    });
+  }
+}
+
+export function Example({ route }: ScreenProps<'Example'>) {
+  const navigation = useNavigation<AppNavigation>();
+  const theme = useAppTheme();
+  const state = useScreenState(() => new _ExampleState(route.params ?? {}));
+  const controller = useRef<PageController>(null);
+  state.pageController = controller.current;
+
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      if (!state.menuOpen) return false;
+      state.setMenuOpen(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [state]);
+
+  const { apiKey, channelId, descriptionUrl } = state.values;
+
+  const renderPage = (index: number) => {
+    let page: React.ReactNode;
+    switch (index) {
+      case 0:
+        page =
+          apiKey !== undefined && channelId !== undefined ? (
+            <LiveTvPlay apiKey={apiKey} channelId={channelId} />
+          ) : (
+            <Waiting />
+          );
+        break;
+      case 1:
+        page =
+          apiKey !== undefined && channelId !== undefined ? (
+            <HomeScreen apiKey={apiKey} channelId={channelId} />
+          ) : (
+            <Waiting />
+          );
+        break;
+      case 2:
+        page = <RadioScreenPage />;
+        break;
+      default:
+        page =
+          descriptionUrl !== undefined ? (
+            <PolitiqueConfidentialitePage descriptionUrl={descriptionUrl} />
+          ) : (
+            <Waiting />
+          );
+    }
+    return <ErrorBoundary>{page}</ErrorBoundary>;
+  };
+
+  return (
+    <Drawer
+      open={state.menuOpen}
+      onOpen={() => state.setMenuOpen(true)}
+      onClose={() => state.setMenuOpen(false)}
+      drawerStyle={styles.drawer}
+      swipeEdgeWidth={32}
+      renderDrawerContent={() => (
+        <MenuWidget
+          gotoScreen={(i) => {
+            state.pageController = controller.current;
+            state.gotoScreen(i);
+          }}
+          closeMenu={() => state.setMenuOpen(false)}
+          openYoutube={() =>
+            navigation.push('youtubeScreenWidget', { apiKey: apiKey ?? '', channelId: channelId ?? '' })
+          }
+        />
+      )}
+    >
+      <View style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]} testID="shell">
+        <AppBar
+          elevation={20}
+          leading={
+            <IconButton
+              icon="menu"
+              label="Menu"
+              testID="menu-button"
+              onPress={() => state.setMenuOpen(true)}
+            />
+          }
+          title={
+            <View style={styles.titleRow}>
+              <Image source={require('../../assets/images/logo.png')} style={styles.logo} />
+              <Text
+                style={[styles.title, font('Nunito', 800), { color: theme.colorScheme.secondary }]}
+                testID="page-title"
+              >
+                {state.pageTitle}
+              </Text>
+            </View>
+          }
+          actions={<ThemeSwitch />}
+        />
+        <PageView
+          ref={controller}
+          count={4}
+          renderPage={renderPage}
+          onPageChanged={(i) => state.onPageChanged(i)}
+          testID="pager"
+        />
+        <BottomBar
+          tabs={tabs}
+          selectedIndex={state.currentIndex}
+          onTabChange={(i) => {
+            state.pageController = controller.current;
+            state.onTabChange(i);
+          }}
+        />
+      </View>
+    </Drawer>
+  );
+}
+
+function Waiting() {
+  return (
+    <View style={styles.waiting} testID="page-waiting">
+      <ActivityIndicator color={brandGreen} size="large" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  drawer: { width: '100%' },
+  page: { flex: 1 },
+  titleRow: { width: 200, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  logo: { width: 30, height: 30 },
+  title: { fontSize: 22 },
+  waiting: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,2 @@
+// Linear gradients for boxes and the shimmer.
+export { LinearGradient } from 'expo-linear-gradient';

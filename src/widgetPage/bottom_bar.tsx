@@ -1,0 +1,118 @@
+// The shell's bottom bar: pill tabs that widen to show their label when selected, with a 400 ms tap lock.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { memo, useEffect, useRef } from 'react';
+import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { haptics } from '../platform/haptics';
+import { argb } from '../theme/colors';
+
+export type BottomTab = { label: string; icon: keyof typeof MaterialIcons.glyphMap };
+
+export const TAP_LOCK_MS = 400;
+const DURATION = 400;
+const easeIn = Easing.bezier(0.55, 0.055, 0.675, 0.19);
+const active = argb(0xff026912);
+const onActive = argb(0xffedf4ee);
+
+type Props = {
+  tabs: readonly BottomTab[];
+  selectedIndex: number;
+  onTabChange: (index: number) => void;
+};
+
+export function BottomBar({ tabs, selectedIndex, onTabChange }: Props) {
+  const insets = useSafeAreaInsets();
+  const lockedUntil = useRef(0);
+
+  const onPress = (index: number) => {
+    haptics.selectionClick();
+    const now = Date.now();
+    if (now < lockedUntil.current) return;
+    lockedUntil.current = now + TAP_LOCK_MS;
+    onTabChange(index);
+  };
+
+  return (
+    <View style={[styles.box, { paddingBottom: 8 + insets.bottom }]} testID="bottom-bar">
+      {tabs.map((tab, i) => (
+        <Pill key={tab.label} tab={tab} selected={i === selectedIndex} index={i} onPress={onPress} />
+      ))}
+    </View>
+  );
+}
+
+const Pill = memo(function Pill({
+  tab,
+  selected,
+  index,
+  onPress,
+}: {
+  tab: BottomTab;
+  selected: boolean;
+  index: number;
+  onPress: (index: number) => void;
+}) {
+  const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  useEffect(() => {
+    Animated.timing(t, {
+      toValue: selected ? 1 : 0,
+      duration: DURATION,
+      easing: easeIn,
+      useNativeDriver: false,
+    }).start();
+  }, [selected, t]);
+
+  const backgroundColor = t.interpolate({ inputRange: [0, 1], outputRange: ['rgba(2, 105, 18, 0)', active] });
+  const labelWidth = t.interpolate({ inputRange: [0, 1], outputRange: [0, 110] });
+  const gap = t.interpolate({ inputRange: [0, 1], outputRange: [0, 8] });
+
+  return (
+    <Pressable
+      onPress={() => onPress(index)}
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      accessibilityLabel={tab.label}
+      testID={`bottom-tab-${index}`}
+      android_ripple={{ color: argb(0xffe0e0e0), borderless: false }}
+      style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
+    >
+      <Animated.View style={[styles.pill, { backgroundColor }]}>
+        <MaterialIcons name={tab.icon} size={24} color={selected ? onActive : active} />
+        <Animated.View style={{ maxWidth: labelWidth, marginLeft: gap, overflow: 'hidden' }}>
+          <Text numberOfLines={1} style={styles.label}>
+            {tab.label}
+          </Text>
+        </Animated.View>
+      </Animated.View>
+    </Pressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    paddingHorizontal: 15,
+    paddingTop: 8,
+    ...Platform.select({
+      web: { boxShadow: '0px 0px 20px rgba(0, 0, 0, 0.102)' },
+      default: {
+        shadowColor: '#000',
+        shadowOpacity: 0.1,
+        shadowRadius: 10,
+        shadowOffset: { width: 0, height: 0 },
+      },
+    }),
+  },
+  pressable: { borderRadius: 100, overflow: 'hidden', flexShrink: 1 },
+  pressed: { backgroundColor: argb(0xfff5f5f5) },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 100,
+    paddingHorizontal: 20,
+    paddingVertical: 12,
+  },
+  label: { color: onActive, fontWeight: '600', fontSize: 14 },
+});
