@@ -27,7 +27,7 @@ const config: ExpoConfig = {
   name: 'KESTREL_TV',
   slug: 'kestrel-tv',
   version: '1.0.0',
-  orientation: 'portrait',
+  orientation: 'default',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'kestreltv',
