@@ -1,6 +1,83 @@
-// Stand-in for the PolitiqueConfidentialitePage page until it is built: an empty page of the shell, created and disposed like the real one.
-import { View } from 'react-native';
+// The about page: the station's presentation, an HTML text fetched from the address the app details give.
+import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-export function PolitiqueConfidentialitePage(_props: { descriptionUrl: string }) {
-  return <View testID="page-PolitiqueConfidentialitePage" style={{ flex: 1 }} />;
+import { ClientException } from '../platform/errors';
+import { HtmlView } from '../platform/html_view';
+import { httpGet } from '../platform/http';
+import { log } from '../platform/log';
+import { State } from '../platform/state';
+import { useScreenState } from '../platform/useScreenState';
+import { jsonDecode } from '../service/fetch_document';
+import { brandGreen } from '../theme/colors';
+
+export type PolitiqueConfidentialitePageProps = { descriptionUrl: string };
+
+const LOG_NAME = 'PolitiqueConfidentialitePage';
+
+/** The app's one rule over the renderer's defaults: paragraphs are justified. */
+export const presentationStyles = { p: { textAlign: 'justify' } } as const;
+
+export class _PolitiqueConfidentialitePageState extends State<PolitiqueConfidentialitePageProps> {
+  contenuHtml = '';
+  isLoading = true;
+
+  override initState(): void {
+    void this.obtenirContenuHtml();
+  }
+
+  async obtenirContenuHtml(): Promise<void> {
+    try {
+      const url = this.widget.descriptionUrl;
+      // An address that is not absolute would be resolved against the web page itself and fetch the app.
+      if (!/^https?:\/\/[^/?#\s]/i.test(url))
+        throw new ClientException(`No host specified in URI ${url}`, url);
+      const response = await httpGet(url);
+      if (response.statusCode !== 200) return;
+      const decoded = jsonDecode(response.body);
+      // A document that is not an object, or whose presentation is not text, has nothing to show.
+      const member =
+        typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
+          ? (decoded as Record<string, unknown>)['app_description']
+          : undefined;
+      const html = typeof member === 'string' ? member : '';
+      this.setState(() => {
+        this.contenuHtml = html;
+        this.isLoading = false;
+      });
+      if (this.mounted) log(this.contenuHtml, { name: LOG_NAME });
+    } catch {
+      // Left on the spinner, with nothing shown or logged; leaving the page and coming back tries again.
+      this.isLoading = true;
+    }
+  }
 }
+
+export function PolitiqueConfidentialitePage(props: PolitiqueConfidentialitePageProps) {
+  const state = useScreenState(() => new _PolitiqueConfidentialitePageState(props));
+  const { width, height } = useWindowDimensions();
+
+  if (state.isLoading) {
+    return (
+      <View style={styles.centred} testID="presentation-loading">
+        <ActivityIndicator color={brandGreen} size="large" />
+      </View>
+    );
+  }
+  return (
+    <ScrollView testID="presentation">
+      {/* As large as the screen; a longer presentation makes it taller rather than being cut off. */}
+      <View style={[styles.box, { width, minHeight: height }]}>
+        <HtmlView
+          html={state.contenuHtml}
+          contentWidth={Math.max(0, width - 30)}
+          tagsStyles={presentationStyles}
+        />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  box: { paddingHorizontal: 15, paddingVertical: 10 },
+});

@@ -1,0 +1,111 @@
+// The audio stream player on the phone, over expo-audio: one platform player per source, so nothing of a replaced stream leaks into the next.
+import type { AudioPlayer as ExpoAudioPlayer, AudioStatus } from 'expo-audio';
+
+import { AudioPlayerOverrides, BaseAudioPlayer, PlayerException } from './audio_player_base';
+import type { AudioPlayer, ProcessingState } from './audio_player_base';
+
+export * from './audio_player_base';
+
+type ExpoAudio = typeof import('expo-audio');
+let expoAudio: ExpoAudio | undefined;
+
+// Loaded with the first source rather than with the module: screens that only hold a player (and their tests,
+// where the native module is absent) do not pay for it.
+function library(): ExpoAudio {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  expoAudio ??= require('expo-audio') as ExpoAudio;
+  return expoAudio;
+}
+
+type Opened = { player: ExpoAudioPlayer; generation: number; remove: () => void };
+
+class ExpoStreamPlayer extends BaseAudioPlayer {
+  private current: Opened | undefined;
+  private wasPlayingReady = false;
+
+  protected openSource(url: string, generation: number): void {
+    this.closeCurrent();
+    this.wasPlayingReady = false;
+    const player = library().createAudioPlayer({ uri: url }, { updateInterval: 500 });
+    const subscription = player.addListener('playbackStatusUpdate', (status) =>
+      this.onStatus(status, generation),
+    );
+    this.current = { player, generation, remove: () => subscription.remove() };
+    // A source handed over while playback is wanted starts as soon as it can, as the previous one did.
+    if (this.playerState.playing) player.play();
+  }
+
+  protected async startPlayback(): Promise<void> {
+    this.current?.player.play();
+  }
+
+  protected pausePlayback(): void {
+    this.current?.player.pause();
+  }
+
+  protected async seekTo(positionMs: number): Promise<void> {
+    await this.current?.player.seekTo(positionMs / 1000);
+  }
+
+  protected positionMs(): number {
+    try {
+      return Math.round((this.current?.player.currentTime ?? 0) * 1000);
+    } catch {
+      return 0;
+    }
+  }
+
+  protected releasePlatform(): void {
+    this.closeCurrent();
+  }
+
+  private closeCurrent(): void {
+    const opened = this.current;
+    this.current = undefined;
+    if (!opened) return;
+    opened.remove();
+    try {
+      // Pausing first silences it now; the release of the native player itself happens a moment later.
+      opened.player.pause();
+    } finally {
+      opened.player.release();
+    }
+  }
+
+  private onStatus(status: AudioStatus, generation: number): void {
+    if (!this.isCurrent(generation)) return;
+    if (status.error) {
+      this.sourceFailed(generation, new PlayerException(status.error));
+      return;
+    }
+    const processing = this.processingOf(status, generation);
+    if (processing === 'ready' || processing === 'completed') {
+      this.sourceLoaded(generation);
+    }
+    const change: { processingState: ProcessingState; playing?: boolean } = { processingState: processing };
+    // The platform's own flag drops while it buffers or at the end; only a pause of a ready stream (the system
+    // took the audio focus, the headphones came out) means playback is no longer wanted.
+    if (status.playing) change.playing = true;
+    else if (processing === 'ready' && status.isLoaded && this.wasPlayingReady) change.playing = false;
+    this.wasPlayingReady = processing === 'ready' && status.playing;
+    this.update(change, generation);
+  }
+
+  private processingOf(status: AudioStatus, generation: number): ProcessingState {
+    switch (status.playbackState) {
+      case 'ready':
+        return 'ready';
+      case 'ended':
+        return 'completed';
+      case 'buffering':
+        return this.isOpening(generation) ? 'loading' : 'buffering';
+      default:
+        return this.isOpening(generation) ? 'loading' : 'idle';
+    }
+  }
+}
+
+/** A new player with default settings: no media notification, no audio-session options of its own. */
+export function createAudioPlayer(): AudioPlayer {
+  return AudioPlayerOverrides.create?.() ?? new ExpoStreamPlayer();
+}

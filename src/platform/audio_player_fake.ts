@@ -1,0 +1,91 @@
+// A player for tests: it plays nothing, records what it is asked, and lets the test say when a source loads or fails.
+import { AudioPlayerOverrides, BaseAudioPlayer } from './audio_player_base';
+import type { ProcessingState } from './audio_player_base';
+
+export class FakeAudioPlayer extends BaseAudioPlayer {
+  /** Every request, in order: "setUrl <url>", "play", "pause", "seek <ms>", "release". */
+  readonly calls: string[] = [];
+  /** Set when a test wants play() refused, as a browser refuses sound before any user gesture. */
+  refusePlay: Error | undefined;
+  private openGeneration = 0;
+  private openUrl: string | undefined;
+
+  get released(): boolean {
+    return this.isReleased;
+  }
+
+  /** The source being opened or played. */
+  get url(): string | undefined {
+    return this.openUrl;
+  }
+
+  protected openSource(url: string, generation: number): void {
+    this.calls.push(`setUrl ${url}`);
+    this.openUrl = url;
+    this.openGeneration = generation;
+  }
+
+  protected async startPlayback(): Promise<void> {
+    this.calls.push('play');
+    if (this.refusePlay) throw this.refusePlay;
+  }
+
+  protected pausePlayback(): void {
+    this.calls.push('pause');
+  }
+
+  protected async seekTo(positionMs: number): Promise<void> {
+    this.calls.push(`seek ${positionMs}`);
+  }
+
+  protected positionMs(): number {
+    return 0;
+  }
+
+  protected releasePlatform(): void {
+    this.calls.push('release');
+    this.openUrl = undefined;
+  }
+
+  /** The source being opened has loaded. */
+  completeLoad(): void {
+    this.sourceLoaded(this.openGeneration);
+  }
+
+  /** The source being opened (or played) has failed. */
+  fail(error: unknown = new Error('unreachable')): void {
+    this.sourceFailed(this.openGeneration, error);
+  }
+
+  /** The platform reports a state of its own (buffering, the end of the stream, a pause by the system). */
+  report(change: { processingState?: ProcessingState; playing?: boolean }): void {
+    this.update(change, this.openGeneration);
+  }
+}
+
+/**
+ * Makes every player the app creates a fake, until `restore`. `last` is the latest fake made; `all` every one.
+ */
+export function installFakeAudioPlayers(): {
+  readonly last: FakeAudioPlayer;
+  all: FakeAudioPlayer[];
+  restore(): void;
+} {
+  const all: FakeAudioPlayer[] = [];
+  AudioPlayerOverrides.create = () => {
+    const p = new FakeAudioPlayer();
+    all.push(p);
+    return p;
+  };
+  return {
+    get last() {
+      const p = all[all.length - 1];
+      if (!p) throw new Error('No audio player was created');
+      return p;
+    },
+    all,
+    restore() {
+      AudioPlayerOverrides.create = undefined;
+    },
+  };
+}

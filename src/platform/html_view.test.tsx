@@ -1,0 +1,147 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, StyleSheet, Text } from 'react-native';
+
+import { ThemeRoot } from '../theme/ThemeContext';
+import { ThemeProvider } from '../theme/theme_provider';
+import { HtmlView, type HtmlViewProps } from './html_view';
+
+function show(props: Partial<HtmlViewProps> & { html: string }, provider?: ThemeProvider) {
+  return render(
+    <ThemeRoot provider={provider}>
+      <HtmlView contentWidth={320} {...props} />
+    </ThemeRoot>,
+  );
+}
+
+function styleOf(text: string) {
+  return StyleSheet.flatten(screen.getByText(text).props.style) as Record<string, unknown>;
+}
+
+let openURL: jest.SpyInstance;
+beforeEach(() => {
+  openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+});
+afterEach(() => openURL.mockRestore());
+
+describe('HtmlView', () => {
+  it('draws the text with the rule of its element and the theme colour, redrawn on a theme change', () => {
+    const provider = new ThemeProvider();
+    show(
+      {
+        html: '<p>Un paragraphe.</p><div>Une division.</div>',
+        tagsStyles: { p: { textAlign: 'justify' } },
+        baseFontSize: 17,
+      },
+      provider,
+    );
+    expect(styleOf('Un paragraphe.')).toMatchObject({ textAlign: 'justify', fontSize: 17 });
+    expect(styleOf('Une division.').textAlign).toBeUndefined();
+    expect(styleOf('Une division.').color).toBe(provider.lightTheme.textColor);
+  });
+
+  it('drops scripts, styles, frames, objects and forms with their content', () => {
+    show({
+      html:
+        '<p>visible</p><script>alert("s")</script><style>p{color:red}</style>' +
+        '<iframe src="https://x.test/"></iframe><object data="x"><p>in object</p></object>' +
+        '<form action="https://x.test/"><p>in form</p><input value="champ"/><button>envoyer</button></form>' +
+        '<template><p>in template</p></template>',
+    });
+    expect(screen.getByText('visible')).toBeTruthy();
+    for (const hidden of ['alert("s")', 'p{color:red}', 'in object', 'in form', 'envoyer', 'in template']) {
+      expect(screen.queryByText(hidden, { exact: false })).toBeNull();
+    }
+  });
+
+  it('passes no inline handler attribute on to what it draws', () => {
+    const { toJSON } = show({
+      html: '<p onclick="alert(1)" onmouseover="alert(2)">clic</p><img src="https://x.test/a.png" onerror="alert(3)"/>',
+    });
+    expect(JSON.stringify(toJSON())).not.toMatch(/alert|onclick|onerror|onmouseover/i);
+  });
+
+  it.each([
+    ['https://exemple.test/page', undefined, 'https://exemple.test/page'],
+    ['http://exemple.test/', undefined, 'http://exemple.test/'],
+    ['mailto:contact@exemple.test', undefined, 'mailto:contact@exemple.test'],
+    ['tel:+33100000000', undefined, 'tel:+33100000000'],
+    ['/a-propos', 'https://station.test/articles/1', 'https://station.test/a-propos'],
+  ])('a tap on %s (base %s) opens %s outside the app', async (href, baseUrl, opened) => {
+    show({ html: `<p><a href="${href}">lien</a></p>`, baseUrl });
+    fireEvent.press(screen.getByText('lien'));
+    await Promise.resolve();
+    expect(openURL).toHaveBeenCalledWith(opened);
+  });
+
+  it.each([
+    'javascript:alert(1)',
+    ' JavaScript:alert(1)',
+    'java\tscript:alert(1)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///etc/passwd',
+    'intent://scan#Intent;end',
+    'relatif/sans-base',
+    '//hote.test/sans-base',
+  ])('a tap on %j does nothing', async (href) => {
+    show({ html: `<p><a href='${href}'>lien</a></p>` });
+    fireEvent.press(screen.getByText('lien'));
+    await Promise.resolve();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('keeps relative links dead when a <base> element of the document points elsewhere', async () => {
+    show({ html: '<base href="javascript:alert(1)//"><p><a href="x">lien</a></p>' });
+    fireEvent.press(screen.getByText('lien'));
+    await Promise.resolve();
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('loads pictures from the web only', () => {
+    const { UNSAFE_root } = show({
+      html:
+        '<img src="https://x.test/a.png"/><img src="data:image/png;base64,iVBORw0KGgo="/>' +
+        '<img src="file:///sdcard/x.png"/><img src="javascript:alert(1)"/><img src="relative.png"/>',
+    });
+    const uris = UNSAFE_root.findAll(
+      (n) => n.props.source?.uri !== undefined && typeof n.type !== 'string',
+    ).map((n) => String(n.props.source.uri));
+    expect(new Set(uris)).toEqual(new Set(['https://x.test/a.png']));
+  });
+
+  it('resolves a relative picture against the base address', () => {
+    const { UNSAFE_root } = show({ html: '<img src="/img/a.png"/>', baseUrl: 'https://x.test/news/1' });
+    const uris = UNSAFE_root.findAll((n) => n.props.source?.uri !== undefined).map((n) => n.props.source.uri);
+    expect(uris).toContain('https://x.test/img/a.png');
+  });
+
+  it('hands a "#name" link the offset of the element it names, and nothing to the system', async () => {
+    const onAnchor = jest.fn();
+    const { UNSAFE_root } = show({
+      html: '<p><a href="#fin">aller</a></p><h2 id="fin">Fin</h2><p><a href="#absent">nulle part</a></p>',
+      baseUrl: 'https://x.test/page',
+      onAnchor,
+    });
+    // The test renderer lays nothing out: every native view answers as if it sat 120 below the top.
+    for (const node of UNSAFE_root.findAll((n) => jest.isMockFunction(n.instance?.measureLayout))) {
+      (node.instance.measureLayout as jest.Mock).mockImplementation(
+        (_to, done: (x: number, y: number) => void) => done(0, 120),
+      );
+    }
+    fireEvent.press(screen.getByText('aller'));
+    fireEvent.press(screen.getByText('nulle part'));
+    await Promise.resolve();
+    expect(onAnchor.mock.calls).toEqual([[120]]);
+    expect(openURL).not.toHaveBeenCalled();
+  });
+
+  it('renders text whatever the markup: unclosed tags, stray entities, an empty body', () => {
+    show({ html: '<p>un <b>gras <i>italique</p> &bogus; &amp; <div' });
+    expect(screen.getAllByText(/un/).length).toBeGreaterThan(0);
+    const empty = render(
+      <ThemeRoot>
+        <HtmlView html="" contentWidth={300} />
+      </ThemeRoot>,
+    );
+    expect(empty.UNSAFE_root.findAllByType(Text)).toHaveLength(0);
+  });
+});

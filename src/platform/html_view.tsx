@@ -1,0 +1,219 @@
+// The app's one HTML view: outside HTML drawn as native text and pictures, with nothing in it able to run or leave unchecked.
+import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { View } from 'react-native';
+import RenderHTML, {
+  IMGElement,
+  useIMGElementProps,
+  type CustomBlockRenderer,
+  type CustomRendererProps,
+  type MixedStyleDeclaration,
+  type RenderersProps,
+  type TBlock,
+  type TNode,
+} from 'react-native-render-html';
+
+import { useAppTheme } from '../theme/ThemeContext';
+import { launchUrl } from './url_launcher';
+
+/** A style rule for one kind of element, in the CSS-like form the renderer takes. */
+export type HtmlStyle = MixedStyleDeclaration;
+
+export type HtmlViewProps = {
+  html: string;
+  /** The width the text is laid out in; pictures are never drawn wider. */
+  contentWidth: number;
+  /** Size of the body text; headings scale from it. */
+  baseFontSize?: number;
+  /** Per-element rules over the renderer's defaults, e.g. `{ p: { textAlign: 'justify' } }`. */
+  tagsStyles?: Readonly<Record<string, HtmlStyle>>;
+  /** Address that relative links and pictures resolve against; without one they are left dead. */
+  baseUrl?: string;
+  /**
+   * A "#name" link was tapped: the offset from the top of this view of the element it names. The scroll view
+   * that holds the HTML scrolls there; without a handler such links do nothing.
+   */
+  onAnchor?: (y: number) => void;
+};
+
+/**
+ * Elements that would run code, embed another page, take input or pull in outside styles are dropped with
+ * everything inside them. Inline handlers need no filter: the renderer draws native components and never
+ * hands attributes such as onclick to anything that could run them.
+ */
+export const ignoredDomTags = [
+  'script',
+  'style',
+  'link',
+  'meta',
+  'base',
+  'template',
+  'iframe',
+  'frame',
+  'frameset',
+  'object',
+  'embed',
+  'applet',
+  'param',
+  'form',
+  'input',
+  'button',
+  'select',
+  'option',
+  'textarea',
+  'dialog',
+  'portal',
+];
+
+const webPicture = /^https?:\/\//i;
+
+/** Only pictures on the web are fetched; data:, file: and other schemes show nothing. */
+export function isLoadablePicture(uri: string | undefined): boolean {
+  return typeof uri === 'string' && webPicture.test(uri.trim());
+}
+
+function SafeImage(props: CustomRendererProps<TBlock>): ReactElement | null {
+  const imgProps = useIMGElementProps(props);
+  if (!isLoadablePicture(imgProps.source.uri)) return null;
+  return <IMGElement {...imgProps} />;
+}
+
+type AnchorRegistry = Map<string, View>;
+
+/** The names a "#name" link can point at: an element's id, and a link's old-style name. */
+function anchorNames(tnode: TNode, into: string[]): void {
+  const { id, name } = tnode.attributes;
+  if (id) into.push(id);
+  if (name && tnode.tagName === 'a') into.push(name);
+  // Inline descendants have no box of their own: they are reached through the block that holds them.
+  for (const child of tnode.children) if (child.type !== 'block') anchorNames(child, into);
+}
+
+const anchorBlockTags = [
+  'p',
+  'div',
+  'section',
+  'article',
+  'header',
+  'footer',
+  'aside',
+  'main',
+  'nav',
+  'figure',
+  'blockquote',
+  'pre',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+];
+
+function anchorRenderer(registry: AnchorRegistry): CustomBlockRenderer {
+  return function AnchorBlock({ TDefaultRenderer, ...props }) {
+    const names: string[] = [];
+    anchorNames(props.tnode, names);
+    if (names.length === 0) return <TDefaultRenderer {...props} />;
+    return (
+      <View
+        collapsable={false}
+        ref={(view) => {
+          for (const n of names) {
+            if (view) registry.set(n, view);
+            else if (registry.get(n)) registry.delete(n);
+          }
+        }}
+      >
+        <TDefaultRenderer {...props} />
+      </View>
+    );
+  };
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+const emptyStyles: Readonly<Record<string, HtmlStyle>> = {};
+
+export function HtmlView({
+  html,
+  contentWidth,
+  baseFontSize = 14,
+  tagsStyles = emptyStyles,
+  baseUrl,
+  onAnchor,
+}: HtmlViewProps): ReactElement {
+  const theme = useAppTheme();
+  const root = useRef<View>(null);
+  const anchors = useRef<AnchorRegistry>(new Map()).current;
+  const onAnchorRef = useRef(onAnchor);
+  onAnchorRef.current = onAnchor;
+
+  // The renderer rebuilds its whole engine when a rule object changes identity; callers often write the rules
+  // inline, so they are kept by value.
+  const stylesKey = JSON.stringify(tagsStyles);
+  const stableTagsStyles = useMemo(() => JSON.parse(stylesKey) as Record<string, HtmlStyle>, [stylesKey]);
+  const baseStyle = useMemo<HtmlStyle>(
+    () => ({ color: theme.textColor, fontSize: baseFontSize }),
+    [theme.textColor, baseFontSize],
+  );
+  // An empty base, rather than none, keeps a <base> element of the document from redirecting relative links.
+  const source = useMemo(() => ({ html, baseUrl: baseUrl ?? '' }), [html, baseUrl]);
+
+  const goToAnchor = useCallback(
+    (name: string) => {
+      const target = anchors.get(name);
+      const handler = onAnchorRef.current;
+      if (!target || !root.current || !handler) return;
+      target.measureLayout(root.current, (_x, y) => handler(y));
+    },
+    [anchors],
+  );
+
+  const renderersProps = useMemo<Partial<RenderersProps>>(
+    () => ({
+      a: {
+        onPress: (_event, href, attributes) => {
+          // The written address, not the resolved one: "#name" resolved against the base is a page address.
+          const written = typeof attributes.href === 'string' ? attributes.href.trim() : '';
+          const fragment = /^#(.+)$/.exec(written);
+          if (fragment?.[1]) {
+            goToAnchor(safeDecode(fragment[1]));
+            return;
+          }
+          // launchUrl lets out web, mail and phone addresses only; anything else is a tap on nothing.
+          void launchUrl(href);
+        },
+      },
+    }),
+    [goToAnchor],
+  );
+
+  const renderers = useMemo(() => {
+    const block = anchorRenderer(anchors);
+    return {
+      img: SafeImage,
+      ...Object.fromEntries(anchorBlockTags.map((tag) => [tag, block])),
+    };
+  }, [anchors]);
+
+  return (
+    <View ref={root} collapsable={false}>
+      <RenderHTML
+        source={source}
+        contentWidth={contentWidth}
+        baseStyle={baseStyle}
+        tagsStyles={stableTagsStyles}
+        ignoredDomTags={ignoredDomTags}
+        renderers={renderers}
+        renderersProps={renderersProps}
+        defaultTextProps={{ selectable: false }}
+      />
+    </View>
+  );
+}
