@@ -1,6 +1,655 @@
-// Stand-in for the liveTvPlay page until it is built: an empty page of the shell, created and disposed like the real one.
-import { View } from 'react-native';
+// The live TV page: the inline live player and its control bar, the channel's card, its playlists and latest videos.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, type ReactElement } from 'react';
+import { FlatList, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function liveTvPlay(_props: { apiKey: string; channelId: string }) {
-  return <View testID="page-liveTvPlay" style={{ flex: 1 }} />;
+import { emissionLaoding } from '../laoging/emmision_laoding';
+import { Skeleton } from '../laoging/laoding';
+import { Api } from '../model/apiModel';
+import { APIItems } from '../model/apiitems';
+import type { Direct } from '../model/directModel';
+import { ListTVAPi } from '../model/list_tv_api';
+import type { ApiLive } from '../model/liveModel';
+import { PlaybackUrl } from '../model/playback_url';
+import type { Items as PlaylistItem, YouTubeApiPlayListe } from '../model/youtubePlayListe';
+import type { Items, YouTubeApi } from '../model/youtubeModel';
+import type { AppNavigation } from '../navigation/routes';
+import { ClientException, describeError, errorKindName } from '../platform/errors';
+import { httpGet, type HttpResponse } from '../platform/http';
+import {
+  createLivePlayerController,
+  LivePlayerView,
+  type LiveDataSource,
+  type LivePlayerConfiguration,
+  type LivePlayerController,
+  type PlayerTranslations,
+} from '../platform/live_player';
+import { log, print } from '../platform/log';
+import { shareText } from '../platform/share';
+import { State } from '../platform/state';
+import { reportUncaught } from '../platform/uncaught';
+import { useScreenState } from '../platform/useScreenState';
+import { YoutubeApiPlaylistService, YoutubeApiService } from '../service/api';
+import { appDetailsUrl } from '../service/api_get';
+import { jsonDecode } from '../service/fetch_document';
+import { ApiDirect, ApiLives } from '../service/live_Info';
+import { settings } from '../settings';
+import { argb } from '../theme/colors';
+import type { ThemeData } from '../theme/theme_provider';
+import { useAppTheme } from '../theme/ThemeContext';
+import { emissionWidget } from '../widgetPage/emission';
+import { ModelTitle } from '../widgetPage/titleWidget';
+
+const EmissionLaoding = emissionLaoding;
+const EmissionWidget = emissionWidget;
+
+const LOG_NAME = 'liveTvPlay';
+
+export const SHARE_TEXT_PREFIX = 'Télécharger Doduzad IR sur Play Store : ';
+
+/** The player's texts in French, registered under "fr"; the app's locale is en-US, so they are never picked. */
+export const frenchPlayerTexts: PlayerTranslations = {
+  languageCode: 'fr',
+  generalDefaultError: 'Impossible de lire la vidéo',
+  generalNone: 'Rien',
+  generalDefault: 'Défaut',
+  generalRetry: 'Réessayez',
+  playlistLoadingNextVideo: 'Chargement de la vidéo suivante',
+  controlsLive: 'LIVE',
+  controlsNextVideoIn: 'Vidéo suivante dans',
+  overflowMenuPlaybackSpeed: 'Vitesse de lecture',
+  overflowMenuSubtitles: 'Sous-titres',
+  overflowMenuQuality: 'Qualité',
+  overflowMenuAudioTracks: 'Audio',
+  qualityAuto: 'Auto',
+};
+
+const white = argb(0xffffffff);
+
+/** The one configuration of the live player, built with the page state and never changed. */
+export function buildPlayerConfiguration(): LivePlayerConfiguration {
+  return {
+    autoPlay: true,
+    looping: false,
+    placeholder: null,
+    fullScreenByDefault: false,
+    allowedScreenSleep: false,
+    deviceOrientationsOnFullScreen: ['landscapeLeft', 'landscapeRight'],
+    systemOverlaysAfterFullScreen: ['top', 'bottom'],
+    deviceOrientationsAfterFullScreen: ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'],
+    autoDetectFullscreenDeviceOrientation: false,
+    autoDetectFullscreenAspectRatio: false,
+    fit: 'fill',
+    rotation: 0,
+    expandToFill: true,
+    handleLifecycle: true,
+    autoDispose: true,
+    subtitlesConfiguration: {
+      fontSize: 14,
+      fontColor: white,
+      outline: true,
+      outlineColor: argb(0xff000000),
+      outlineSize: 2,
+      fontFamily: 'Roboto',
+      leftPadding: 8,
+      rightPadding: 8,
+      bottomPadding: 20,
+      alignment: 'center',
+      backgroundColor: 'transparent',
+    },
+    controlsConfiguration: {
+      controlBarColor: 'transparent',
+      controlBarHeight: 48,
+      textColor: white,
+      iconsColor: white,
+      iconStyle: 'outlined',
+      enablePlayPause: true,
+      enableMute: true,
+      enableFullscreen: true,
+      enableProgressText: true,
+      enableProgressBar: true,
+      enableProgressBarDrag: true,
+      enableSkips: false,
+      progressBarPlayedColor: white,
+      progressBarHandleColor: white,
+      progressBarBufferedColor: argb(0xb3ffffff),
+      progressBarBackgroundColor: argb(0x99ffffff),
+      controlsFadeMs: 300,
+      showControlsOnInitialize: true,
+      liveTextColor: white,
+      enableOverflowMenu: true,
+      enableQualities: true,
+      enablePip: true,
+      enableAudioTracks: true,
+      enablePlaybackSpeed: false,
+      enableSubtitles: false,
+      overflowMenuIconsColor: argb(0xff2196f3),
+      overflowModalColor: white,
+      overflowModalTextColor: argb(0xff000000),
+      enableRetry: true,
+      loadingAnimation: { source: require('../../assets/animation/animation.json') as object, width: 120 },
+      backgroundColor: argb(0xff000000),
+    },
+    translations: [frenchPlayerTexts],
+  };
 }
+
+/** The live source for a stream address: HLS, live, tracks from its playlist, no media notification. */
+export function buildLiveSource(url: string): LiveDataSource {
+  return {
+    type: 'network',
+    url,
+    videoFormat: 'hls',
+    liveStream: true,
+    useAsmsSubtitles: true,
+    useAsmsTracks: true,
+    useAsmsAudioTracks: true,
+    showNotification: false,
+    bufferingConfiguration: {
+      minBufferMs: 25000,
+      maxBufferMs: 6553600,
+      bufferForPlaybackMs: 3000,
+      bufferForPlaybackAfterRebufferMs: 6000,
+    },
+  };
+}
+
+// A document's address comes from another document: one that is absent or not absolute fails as an unreachable
+// one does, instead of being read against the web page's own origin.
+const absoluteHttp = /^https?:\/\/[^/?#\s]/i;
+
+function getAddress(url: string | null | undefined): Promise<HttpResponse> {
+  if (typeof url !== 'string' || !absoluteHttp.test(url)) {
+    return Promise.reject(new ClientException(`No host specified in URI ${String(url)}`, url ?? undefined));
+  }
+  return httpGet(url);
+}
+
+/** Failures of a request or of its decoding are the page's to log; a wrong JSON type goes to the app-wide handler. */
+function isRequestFailure(e: unknown): boolean {
+  return !(e instanceof TypeError);
+}
+
+/** A document as the console shows it. */
+function describeDocument(doc: { toJson(): unknown } | undefined): string {
+  return doc ? JSON.stringify(doc.toJson()) : 'null';
+}
+
+export type LiveTvPlayProps = { apiKey: string; channelId: string };
+
+export class _LiveTVPageState extends State<LiveTvPlayProps> {
+  apiDirect = new ApiDirect();
+  apiLives = new ApiLives();
+  youtubeApiService = new YoutubeApiService();
+  youtubeApiPlaylistService = new YoutubeApiPlaylistService();
+  playlists?: YouTubeApiPlayListe;
+  videos?: YouTubeApi;
+  isLoading = true;
+  apiLive?: ApiLive;
+  direct?: Direct;
+  appDetails?: Api;
+  apiItems?: APIItems;
+  listTVAPi?: ListTVAPi;
+  playbackUrl?: PlaybackUrl;
+  /** Created by the start hook. */
+  playerController?: LivePlayerController;
+  readonly playerConfiguration: LivePlayerConfiguration = buildPlayerConfiguration();
+  isPaused = false;
+
+  override initState(): void {
+    this.setState(() => {
+      this.playerController = createLivePlayerController(this.playerConfiguration);
+    });
+    void this.getApi();
+    void this._loadData();
+  }
+
+  /** Many phones have one hardware decoder: the player never outlives the page. */
+  override dispose(): void {
+    super.dispose();
+    this.playerController?.release();
+  }
+
+  // --- data chain ---
+
+  async getApi(): Promise<void> {
+    let apiLive: ApiLive;
+    try {
+      apiLive = await this.apiLives.fetchApiLives();
+    } catch (e) {
+      print(describeError(e));
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.apiLive = apiLive;
+    });
+    void this.getApiDirect(apiLive.details?.feed_url);
+  }
+
+  async getApiDirect(url: string | undefined): Promise<void> {
+    let direct: Direct;
+    try {
+      direct = await this.apiDirect.fetchApiDirect(url);
+    } catch (e) {
+      this.dataFailure(e);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.direct = direct;
+    });
+    void this.getApiPlayListe();
+  }
+
+  async getApiPlayListe(): Promise<void> {
+    let playlists: YouTubeApiPlayListe;
+    try {
+      playlists = await this.youtubeApiPlaylistService.fetchYouTubeApiPlayListe(
+        this.widget.apiKey,
+        this.widget.channelId,
+      );
+    } catch (e) {
+      this.dataFailure(e);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.playlists = playlists;
+    });
+    void this.getYoutubeApi();
+  }
+
+  async getYoutubeApi(): Promise<void> {
+    let videos: YouTubeApi;
+    try {
+      videos = await this.youtubeApiService.fetchApiActualServices(this.widget.apiKey, this.widget.channelId);
+    } catch (e) {
+      this.dataFailure(e);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.videos = videos;
+      this.isLoading = false;
+    });
+  }
+
+  private dataFailure(e: unknown): void {
+    if (isRequestFailure(e)) print(errorKindName(e));
+    else reportUncaught(e);
+  }
+
+  // --- stream chain ---
+
+  async _loadData(): Promise<void> {
+    let first: { app_data_url?: string } | undefined;
+    try {
+      const response = await httpGet(appDetailsUrl());
+      if (response.statusCode !== 200) {
+        this.setState();
+        return;
+      }
+      const appDetails = Api.fromJson(jsonDecode(response.body));
+      if (!this.mounted) return;
+      this.setState(() => {
+        this.appDetails = appDetails;
+      });
+      first = appDetails.ZORB_API?.[0];
+      if (!first) throw new RangeError('The app-details document has no record');
+    } catch {
+      this.setState();
+      return;
+    }
+    void this._loadDataLoad(first.app_data_url);
+  }
+
+  async _loadDataLoad(url: string | undefined): Promise<void> {
+    const next = await this.loadList(url, APIItems.fromJson, (doc) => {
+      this.apiItems = doc;
+    });
+    if (next !== null) void this._loadDataLiveAPI(next);
+  }
+
+  async _loadDataLiveAPI(url: string | undefined): Promise<void> {
+    const next = await this.loadList(url, ListTVAPi.fromJson, (doc) => {
+      this.listTVAPi = doc;
+    });
+    if (next !== null) void this.fetchPlaybackUrl(next);
+  }
+
+  /** The item list and the channel list alike: stores the document, yields its first entry's address or null. */
+  private async loadList<D extends { allitems?: { feed_url?: string }[] }>(
+    url: string | undefined,
+    read: (json: unknown) => D,
+    store: (doc: D) => void,
+  ): Promise<string | undefined | null> {
+    let doc: D;
+    try {
+      const response = await getAddress(url);
+      if (response.statusCode !== 200) {
+        log(`Erreur de réponse : ${response.statusCode}`, { name: LOG_NAME });
+        return null;
+      }
+      doc = read(jsonDecode(response.body));
+    } catch (e) {
+      log(`ERROR API ${describeError(e)}`, { name: LOG_NAME });
+      return null;
+    }
+    if (!this.mounted) return null;
+    this.setState(() => store(doc));
+    const firstEntry = doc.allitems?.[0];
+    if (!firstEntry) {
+      log('Aucun élément dans allitems', { name: LOG_NAME });
+      return null;
+    }
+    return firstEntry.feed_url;
+  }
+
+  async fetchPlaybackUrl(url: string | undefined): Promise<void> {
+    let playbackUrl: PlaybackUrl;
+    try {
+      const response = await getAddress(url);
+      if (response.statusCode !== 200) {
+        print(`Erreur de chargement: ${response.statusCode}`);
+        return;
+      }
+      playbackUrl = PlaybackUrl.fromJson(jsonDecode(response.body));
+    } catch (e) {
+      print(`Exception: ${describeError(e)}`);
+      return;
+    }
+    if (!this.mounted) return;
+    this.setState(() => {
+      this.playbackUrl = playbackUrl;
+    });
+    log(`api load ${playbackUrl.direct_url ?? 'null'}`, { name: LOG_NAME });
+    this.getLive(playbackUrl.direct_url ?? '');
+  }
+
+  /** Hands the stream to the player, which starts by itself once it is ready. */
+  getLive(url: string): void {
+    const controller = this.playerController;
+    if (!controller) return;
+    controller.setupDataSource(buildLiveSource(url)).catch((e: unknown) => {
+      // The player shows its own error view; the failure is only for a developer's inspector.
+      console.dir(e);
+    });
+    // Inline, the page's own control bar stands in for the player's controls.
+    controller.setControlsEnabled(false);
+    controller.addEventsListener((event) => {
+      if (event.type === 'hideFullscreen') controller.setControlsEnabled(controller.isFullScreen());
+    });
+  }
+
+  // --- controls ---
+
+  togglePause(): void {
+    const controller = this.playerController;
+    if (this.isPaused) controller?.play();
+    else controller?.pause();
+    this.setState(() => {
+      this.isPaused = !this.isPaused;
+    });
+  }
+
+  openFullScreen(): void {
+    const controller = this.playerController;
+    if (!controller) return;
+    controller.setControlsEnabled(true);
+    controller.enterFullScreen();
+  }
+
+  share(): void {
+    void shareText(`${SHARE_TEXT_PREFIX}${settings.storePageUrl}`);
+  }
+
+  /** Another screen pushed over the page: the live stream stops under it and starts again at its live edge after. */
+  setCovered(covered: boolean): void {
+    this.playerController?.setCovered(covered);
+  }
+
+  /** Writes the two YouTube documents to the console on every drawing of the page's content. */
+  test(): void {
+    print(describeDocument(this.playlists));
+    print(describeDocument(this.videos));
+  }
+}
+
+// --- view ---
+
+function LiveTvPlay(props: LiveTvPlayProps) {
+  const state = useScreenState(() => new _LiveTVPageState(props));
+  const theme = useAppTheme();
+  const navigation = useNavigation<AppNavigation>();
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => state.setCovered(true));
+    const offFocus = navigation.addListener('focus', () => state.setCovered(false));
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, state]);
+  state.test();
+  const red = argb(0xfff44336);
+  return (
+    <View testID="page-liveTvPlay" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
+      <View style={styles.playerArea}>
+        {state.playerController ? <LivePlayerView controller={state.playerController} /> : null}
+      </View>
+      <View style={[styles.controlBar, { backgroundColor: theme.cardColor }]}>
+        <View style={styles.row}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={state.isPaused ? 'Lecture' : 'Pause'}
+            testID="live-play-pause"
+            onPress={() => state.togglePause()}
+            style={styles.iconButton}
+          >
+            <MaterialIcons name={state.isPaused ? 'play-arrow' : 'pause'} size={24} color={red} />
+          </Pressable>
+          <Text style={{ color: theme.textColor, fontSize: 14 }}>LIVE</Text>
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Plein écran"
+          testID="live-fullscreen"
+          onPress={() => state.openFullScreen()}
+          style={styles.iconButton}
+        >
+          <MaterialIcons name="fullscreen" size={24} color={red} />
+        </Pressable>
+      </View>
+      {state.isLoading ? (
+        <ScrollView
+          testID="live-loading"
+          style={styles.list}
+          alwaysBounceVertical
+          overScrollMode="always"
+          contentContainerStyle={styles.loadingContent}
+        >
+          <Skeleton width={100} height={2} />
+          <Skeleton width={200} height={10} />
+          <Skeleton width={300} height={5} />
+          <Skeleton width={300} height={5} />
+          <Skeleton width={300} height={5} />
+          <Skeleton width={200} height={10} />
+          <View style={styles.stretch}>
+            <EmissionLaoding />
+            <EmissionLaoding />
+          </View>
+        </ScrollView>
+      ) : (
+        <VideoList
+          testID="live-list"
+          videos={state.videos}
+          header={
+            <>
+              <InfoCard state={state} theme={theme} />
+              <ModelTitle title="NOS SÉLECTIONS" />
+              <PlaylistRow playlists={state.playlists} />
+              <ModelTitle title="DERNIERES VIDÉOS" />
+            </>
+          }
+        />
+      )}
+    </View>
+  );
+}
+
+export const liveTvPlay = LiveTvPlay;
+
+function InfoCard({ state, theme }: { state: _LiveTVPageState; theme: ThemeData }) {
+  const details = state.apiLive?.details;
+  return (
+    <View testID="live-info-card" style={[styles.infoCard, { backgroundColor: theme.cardColor }]}>
+      <View style={styles.tile}>
+        <Image source={require('../../assets/images/logo.png')} style={styles.logo} />
+        <Text numberOfLines={3} style={[styles.infoTitle, { color: theme.textColor }]}>
+          {details?.title ?? ''}
+        </Text>
+      </View>
+      <View style={styles.tile}>
+        <Text numberOfLines={3} style={[styles.infoDesc, { color: theme.textColor }]}>
+          {details?.desc ?? ''}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Partager"
+          testID="live-share"
+          onPress={() => state.share()}
+          style={styles.share}
+        >
+          <MaterialIcons name="share" size={24} color={argb(0xff4caf50)} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** The row of the channel's playlists; a tap opens the playlist's player page at its first video. */
+export function PlaylistRow({ playlists }: { playlists: YouTubeApiPlayListe | undefined }) {
+  const theme = useAppTheme();
+  const navigation = useNavigation<AppNavigation>();
+  const open = (item: PlaylistItem) =>
+    navigation.push('youtubeModelReplayPage', {
+      playlistId: String(item.id ?? null),
+      playlistTitle: String(item.snippet?.title ?? null),
+      index: 0,
+    });
+  return (
+    <FlatList
+      testID="playlist-row"
+      horizontal
+      style={styles.playlistRow}
+      showsHorizontalScrollIndicator={false}
+      data={playlists?.items ?? []}
+      keyExtractor={(_, i) => String(i)}
+      renderItem={({ item, index }) => (
+        <Pressable
+          accessibilityRole="button"
+          testID={`playlist-card-${index}`}
+          onPress={() => open(item)}
+          style={[
+            styles.playlistCard,
+            { backgroundColor: theme.cardColor },
+            playlistShadow(theme.shadowColor),
+          ]}
+        >
+          <View style={styles.clipLine}>
+            <Text style={[styles.oneLine, { color: theme.textColor }]}>
+              {`${item.snippet?.title ?? ''}...`}
+            </Text>
+          </View>
+        </Pressable>
+      )}
+    />
+  );
+}
+
+function playlistShadow(color: string) {
+  return { boxShadow: `2px 2px 5px 0px ${color}` };
+}
+
+/** The channel's latest videos as cards under a header; a tap opens the video's player page. */
+export function VideoList({
+  videos,
+  header,
+  testID,
+}: {
+  videos: YouTubeApi | undefined;
+  header: ReactElement;
+  testID?: string;
+}) {
+  const navigation = useNavigation<AppNavigation>();
+  const open = (item: Items, index: number) => {
+    if (videos) navigation.push('youtubeReplayPage', { youtubeApi: videos, item, index });
+  };
+  return (
+    <FlatList
+      testID={testID}
+      style={styles.list}
+      alwaysBounceVertical
+      overScrollMode="always"
+      data={videos?.items ?? []}
+      keyExtractor={(_, i) => String(i)}
+      ListHeaderComponent={header}
+      initialNumToRender={6}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+      renderItem={({ item, index }) => (
+        <Pressable
+          accessibilityRole="button"
+          testID={`video-card-${index}`}
+          onPress={() => open(item, index)}
+        >
+          <EmissionWidget item={item} />
+        </Pressable>
+      )}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  playerArea: { width: '100%', aspectRatio: 16 / 9, backgroundColor: 'black', overflow: 'hidden' },
+  controlBar: {
+    height: 50,
+    padding: 5,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  loadingContent: { flexGrow: 1, overflow: 'hidden' },
+  stretch: { alignSelf: 'stretch' },
+  infoCard: {
+    alignSelf: 'stretch',
+    height: 150,
+    padding: 10,
+    borderBottomLeftRadius: 50,
+    borderBottomRightRadius: 50,
+    overflow: 'hidden',
+  },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, gap: 16 },
+  logo: { width: 40, height: 40 },
+  infoTitle: { flex: 1, fontSize: 12, fontWeight: '700' },
+  infoDesc: { flex: 1, fontSize: 12, fontWeight: '400' },
+  share: { padding: 5 },
+  // The line is laid out far wider than the card and cut at the card's edge, with no ellipsis of its own.
+  clipLine: { overflow: 'hidden' },
+  oneLine: { fontSize: 14, width: 2000, height: 20 },
+  playlistRow: { height: 80, flexGrow: 0, marginVertical: 20 },
+  // A 50-high card has no room for a line between paddings of 20 above and below: the line stands centred.
+  playlistCard: {
+    width: 160,
+    height: 50,
+    margin: 10,
+    borderRadius: 10,
+    paddingHorizontal: 20,
+    justifyContent: 'center',
+  },
+});

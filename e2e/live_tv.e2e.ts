@@ -1,0 +1,141 @@
+// The live TV page and the channel video screen in a real browser: real HLS playback, the lists, the controls.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { artifact, openApp, startStack, type Stack } from './stack';
+
+const TV_DETAILS = '/myapiv2/details/tv/velmora//velmora/json';
+const SEARCH = '/youtube/v3/search';
+
+/** The current time of the page's video element, or -1 when there is none. */
+function videoTime(page: Page): Promise<number> {
+  return page.evaluate(() => document.querySelector('video')?.currentTime ?? -1);
+}
+
+async function advances(page: Page, ms = 2000): Promise<boolean> {
+  const t0 = await videoTime(page);
+  await page.waitForTimeout(ms);
+  const t1 = await videoTime(page);
+  return t0 >= 0 && t1 > t0 + 0.5;
+}
+
+async function clickVisibleThemeSwitch(page: Page) {
+  const switches = page.getByTestId('theme-switch');
+  const width = page.viewportSize()?.width ?? 390;
+  for (let i = 0; i < (await switches.count()); i++) {
+    const box = await switches.nth(i).boundingBox();
+    if (box && box.x >= 0 && box.x + box.width <= width) {
+      await switches.nth(i).click();
+      return;
+    }
+  }
+  throw new Error('no theme switch on the screen');
+}
+
+describe('live TV page', () => {
+  let stack: Stack;
+  let page: Page;
+  let consoleLines: string[];
+
+  before(async () => {
+    stack = await startStack();
+    // Hold the videos back, so that the placeholders can be seen.
+    await stack.demo.fault({ path: SEARCH, delayMs: 6000 });
+    ({ page, consoleLines } = await openApp(stack.browser, stack.appUrl));
+  });
+
+  after(async () => {
+    await stack?.close();
+  });
+
+  it('starts the live stream inline by itself while the placeholders shimmer', async () => {
+    await page.getByTestId('page-liveTvPlay').waitFor({ timeout: 15000 });
+    await page.getByTestId('live-loading').waitFor();
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0, null, {
+      timeout: 15000,
+    });
+    assert.ok(await advances(page), 'the video time advances');
+    assert.equal(await page.getByTestId('live-info-card').count(), 0);
+    await page.screenshot({ path: artifact('live-loading-light.png') });
+    await clickVisibleThemeSwitch(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: artifact('live-loading-dark.png') });
+    await clickVisibleThemeSwitch(page);
+  });
+
+  it('then shows the information card, the playlists and the video cards', async () => {
+    await page.getByTestId('live-info-card').waitFor({ timeout: 15000 });
+    await page.getByText('NOS SÉLECTIONS').waitFor();
+    await page.getByText('DERNIERES VIDÉOS').waitFor();
+    await page.getByTestId('playlist-card-0').waitFor();
+    await page.getByTestId('video-card-0').waitFor();
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: artifact('live-loaded-light.png') });
+    await clickVisibleThemeSwitch(page);
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: artifact('live-loaded-dark.png') });
+    await clickVisibleThemeSwitch(page);
+  });
+
+  it("pauses and resumes with the page's own button", async () => {
+    await page.getByTestId('live-play-pause').click();
+    await page.waitForTimeout(300);
+    assert.equal(await page.evaluate(() => document.querySelector('video')?.paused), true);
+    assert.ok(!(await advances(page, 1000)), 'paused: the time stands');
+    await page.getByTestId('live-play-pause').click();
+    assert.ok(await advances(page), 'playing again');
+  });
+
+  it("opens full screen with the player's own controls and comes back inline with them hidden", async () => {
+    await page.getByTestId('live-fullscreen').click();
+    await page.getByTestId('live-player-fullscreen').waitFor();
+    await page.getByTestId('live-player-controls').waitFor();
+    assert.ok(await advances(page), 'plays in full screen');
+    await page.screenshot({ path: artifact('live-fullscreen.png') });
+    await page.getByLabel('Exit full screen').click();
+    await page.getByTestId('live-player-fullscreen').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('live-player-controls').count(), 0, 'no own controls inline');
+    assert.ok(await advances(page), 'plays inline again');
+  });
+
+  it('opens the channel video screen from the side menu', async () => {
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('side-menu').waitFor();
+    await page.getByText('YOUTUBE', { exact: true }).click();
+    await page.getByTestId('screen-youtubeScreenWidget').waitFor();
+    await page.getByTestId('youtube-loading').waitFor();
+    await page.screenshot({ path: artifact('youtube-loading-light.png') });
+    await page.getByText('DEMISSIONS TV').waitFor({ timeout: 15000 });
+    await page.getByTestId('video-card-0').waitFor();
+    await page.screenshot({ path: artifact('youtube-light.png') });
+    await page.getByTestId('back-button').last().click();
+    await page.getByTestId('page-liveTvPlay').waitFor();
+  });
+
+  it('keeps the placeholders while the stream plays when the TV details request fails', async () => {
+    await stack.demo.reset();
+    await stack.demo.fault({ path: TV_DETAILS, status: 500 });
+    await page.reload();
+    await page.getByTestId('page-liveTvPlay').waitFor({ timeout: 15000 });
+    await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0, null, {
+      timeout: 15000,
+    });
+    assert.ok(await advances(page), 'the stream plays');
+    await page.waitForTimeout(2000);
+    assert.equal(await page.getByTestId('live-loading').count(), 1, 'still the placeholders');
+    assert.equal(await page.getByTestId('live-info-card').count(), 0);
+    assert.ok(consoleLines.some((l) => l.includes('Failed to load live')));
+    assert.equal(
+      (await stack.demo.requests()).filter((p) => p.startsWith('/myapiv2/direct/')).length,
+      0,
+      'the data chain ended at its first step',
+    );
+  });
+
+  it('wrote no failure of its own to the console', () => {
+    const failures = consoleLines.filter((l) => /^(error|pageerror)/.test(l) && !l.includes('500'));
+    assert.deepEqual(failures, []);
+  });
+});

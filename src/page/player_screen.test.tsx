@@ -1,0 +1,367 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import type { FakeLivePlayerController } from '../platform/live_player.fake';
+import { fakeLivePlayers } from '../platform/live_player.fake';
+import { logSinks } from '../platform/log';
+import { shareText } from '../platform/share';
+import { playlistsUrl, searchUrl } from '../service/api';
+import { appDetailsUrl } from '../service/api_get';
+import { tvDetailsUrl } from '../service/live_Info';
+import { settings } from '../settings';
+import { installFakeServer, json, offline, type FakeAnswer, type FakeServer } from '../testing/fake_http';
+import { ThemeRoot } from '../theme/ThemeContext';
+import { _LiveTVPageState, liveTvPlay } from './player_screen';
+
+jest.mock('../platform/live_player', () => require('../platform/live_player.fake'));
+jest.mock('../platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+
+const mockNavigation = {
+  push: jest.fn(),
+  goBack: jest.fn(),
+  listeners: {} as Record<string, () => void>,
+  addListener: jest.fn((event: string, cb: () => void) => {
+    mockNavigation.listeners[event] = cb;
+    return () => delete mockNavigation.listeners[event];
+  }),
+};
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+
+const KEY = 'demo-key';
+const CHANNEL = 'UCchannel';
+const urls = {
+  tv: tvDetailsUrl(),
+  direct: 'https://b.test/direct',
+  playlists: playlistsUrl(KEY, CHANNEL),
+  search: searchUrl(KEY, CHANNEL),
+  appDetails: appDetailsUrl(),
+  items: 'https://b.test/items',
+  channels: 'https://b.test/channels',
+  playback: 'https://b.test/playback',
+};
+type Step = keyof typeof urls;
+
+const videos = {
+  items: [1, 2, 3].map((n) => ({
+    id: { videoId: `vid${n}` },
+    snippet: {
+      title: `🔴EN DIRECT Vidéo ${n}`,
+      thumbnails: { default: { url: `https://img.test/${n}.jpg` } },
+    },
+  })),
+};
+const playlists = { items: [1, 2, 3].map((n) => ({ id: `PL${n}`, snippet: { title: `Émission ${n}` } })) };
+
+const good: Record<Step, FakeAnswer> = {
+  tv: json({ details: { title: 'Doduzad TV', desc: 'La chaîne', feed_url: urls.direct } }),
+  direct: json({ direct_url: 'https://live.test/x' }),
+  playlists: json(playlists),
+  search: json(videos),
+  appDetails: json({ ZORB_API: [{ app_data_url: urls.items }] }),
+  items: json({ allitems: [{ feed_url: urls.channels }, { feed_url: 'https://b.test/radio' }] }),
+  channels: json({ allitems: [{ feed_url: urls.playback }, { feed_url: 'https://b.test/other' }] }),
+  playback: json({ direct_url: 'https://live.test/stream' }),
+};
+
+let server: FakeServer;
+function station(changes: Partial<Record<Step, FakeAnswer>> = {}): FakeServer {
+  server = installFakeServer();
+  for (const step of Object.keys(urls) as Step[]) server.on(urls[step], changes[step] ?? good[step]);
+  return server;
+}
+
+async function settle() {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+
+function startPage() {
+  const state = new _LiveTVPageState({ apiKey: KEY, channelId: CHANNEL });
+  state.mount();
+  return state;
+}
+
+const player = () => fakeLivePlayers[fakeLivePlayers.length - 1] as FakeLivePlayerController;
+const requested = (...steps: Step[]) => steps.map((s) => urls[s]);
+const chainOf = (list: Step[]) => server.requests.filter((u) => requested(...list).includes(u));
+const dev = () => logSinks.developer.map((r) => r.message);
+
+beforeEach(() => {
+  logSinks.record();
+  fakeLivePlayers.length = 0;
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  jest.spyOn(console, 'dir').mockImplementation(() => {});
+  mockNavigation.push.mockClear();
+});
+afterEach(() => {
+  server?.uninstall();
+  logSinks.stop();
+  jest.restoreAllMocks();
+});
+
+describe('_LiveTVPageState: both chains', () => {
+  it('walks each chain in order, follows only first entries and hands the stream to a new player', async () => {
+    station();
+    const state = startPage();
+    expect(state.isLoading).toBe(true);
+    expect(state.isPaused).toBe(false);
+    await settle();
+
+    expect(chainOf(['tv', 'direct', 'playlists', 'search'])).toEqual(
+      requested('tv', 'direct', 'playlists', 'search'),
+    );
+    expect(chainOf(['appDetails', 'items', 'channels', 'playback'])).toEqual(
+      requested('appDetails', 'items', 'channels', 'playback'),
+    );
+    expect(server.requests).toHaveLength(8);
+    expect(state.isLoading).toBe(false);
+    expect(state.videos?.items).toHaveLength(3);
+    expect(state.playlists?.items).toHaveLength(3);
+    expect(state.direct?.direct_url).toBe('https://live.test/x');
+    expect(state.playbackUrl?.direct_url).toBe('https://live.test/stream');
+
+    const p = player();
+    expect(p.calls).toEqual(['setupDataSource', 'setControlsEnabled(false)', 'addEventsListener']);
+    expect(p.sources[0]).toMatchObject({
+      url: 'https://live.test/stream',
+      videoFormat: 'hls',
+      liveStream: true,
+      showNotification: false,
+      bufferingConfiguration: {
+        minBufferMs: 25000,
+        maxBufferMs: 6553600,
+        bufferForPlaybackMs: 3000,
+        bufferForPlaybackAfterRebufferMs: 6000,
+      },
+    });
+    expect(p.configuration).toMatchObject({ autoPlay: true, looping: false, fit: 'fill', autoDispose: true });
+    expect(p.configuration.translations.map((t) => t.languageCode)).toEqual(['fr']);
+    expect(dev()).toEqual(['api load https://live.test/stream']);
+  });
+
+  it.each<[string, Partial<Record<Step, FakeAnswer>>, Step, string]>([
+    ['TV details 500', { tv: json({}, 500) }, 'tv', 'HttpStatusException: Failed to load live'],
+    ['TV details without feed_url', { tv: json({ details: { title: 'T' } }) }, 'tv', 'ClientException'],
+    ['channel details 404', { direct: json({}, 404) }, 'direct', 'HttpStatusException'],
+    ['playlists offline', { playlists: offline() }, 'playlists', 'ClientException'],
+    ['videos not JSON', { search: { statusCode: 200, body: '<html>' } }, 'search', 'FormatException'],
+    ['videos with a wrong JSON type', { search: json({ items: 'x' }) }, 'search', 'TypeError: '],
+  ])(
+    'data chain: %s writes to the console, ends there and keeps the placeholders',
+    async (_, fault, last, line) => {
+      station(fault);
+      const state = startPage();
+      await settle();
+      const all: Step[] = ['tv', 'direct', 'playlists', 'search'];
+      const upTo = all.slice(0, all.indexOf(last) + 1);
+      expect(chainOf(all)).toEqual(requested(...upTo));
+      expect(logSinks.console.some((l) => l.startsWith(line))).toBe(true);
+      expect(state.isLoading).toBe(true);
+      // The stream does not depend on the lists.
+      expect(player().sources[0]?.url).toBe('https://live.test/stream');
+    },
+  );
+
+  it.each<[string, Partial<Record<Step, FakeAnswer>>, { dev?: string; console?: string }]>([
+    ['app details 404', { appDetails: json({}, 404) }, {}],
+    ['app details without records', { appDetails: json({ ZORB_API: [] }) }, {}],
+    ['app details offline', { appDetails: offline() }, {}],
+    ['item list 500', { items: json({}, 500) }, { dev: 'Erreur de réponse : 500' }],
+    ['item list offline', { items: offline() }, { dev: 'ERROR API ClientException: Failed host lookup' }],
+    ['item list empty', { items: json({ allitems: [] }) }, { dev: 'Aucun élément dans allitems' }],
+    ['item list without allitems', { items: json({}) }, { dev: 'Aucun élément dans allitems' }],
+    [
+      'item entry without feed_url',
+      { items: json({ allitems: [{}] }) },
+      { dev: 'ERROR API ClientException' },
+    ],
+    ['channel list 403', { channels: json({}, 403) }, { dev: 'Erreur de réponse : 403' }],
+    [
+      'channel list wrong type',
+      { channels: json({ allitems: [{ id: 3 }] }) },
+      { dev: 'ERROR API TypeError' },
+    ],
+    ['playback 404', { playback: json({}, 404) }, { console: 'Erreur de chargement: 404' }],
+    [
+      'playback not JSON',
+      { playback: { statusCode: 200, body: 'oops' } },
+      { console: 'Exception: FormatException' },
+    ],
+  ])('stream chain: %s gives the player no source', async (_, fault, written) => {
+    station(fault);
+    const state = startPage();
+    await settle();
+    expect(player().sources).toEqual([]);
+    const devLines = dev().filter((l) => !l.startsWith('api load'));
+    if (written.dev) expect(devLines).toEqual([expect.stringContaining(written.dev)]);
+    else expect(devLines).toEqual([]);
+    const failures = logSinks.console.filter((l) => /^(Erreur|Exception)/.test(l));
+    expect(failures).toEqual(written.console ? [expect.stringContaining(written.console)] : []);
+    // The lists come all the same.
+    expect(state.isLoading).toBe(false);
+  });
+
+  it('a playback document without direct_url still hands the player its (unusable) address', async () => {
+    station({ playback: json({ direct_url: null }) });
+    startPage();
+    await settle();
+    expect(dev()).toEqual(['api load null']);
+    expect(player().sources.map((s) => s.url)).toEqual(['']);
+  });
+
+  it('a failed player setup goes to the inspector only', async () => {
+    station();
+    const state = new _LiveTVPageState({ apiKey: KEY, channelId: CHANNEL });
+    state.mount();
+    player().setupFailure = new Error('no decoder');
+    await settle();
+    expect(console.dir).toHaveBeenCalledWith(expect.objectContaining({ message: 'no decoder' }));
+    expect(dev()).toEqual(['api load https://live.test/stream']);
+  });
+
+  it('drops results that arrive after disposal and starts no further step', async () => {
+    const gates: (() => void)[] = [];
+    const held = (answer: FakeAnswer) => () =>
+      new Promise<never>((resolve) => gates.push(() => resolve(answer as never)));
+    station({ tv: held(good.tv), appDetails: held(good.appDetails) });
+    const state = startPage();
+    const p = player();
+    state.dispose();
+    expect(p.released).toBe(true);
+    gates.forEach((open) => open());
+    await settle();
+    expect(server.requests).toEqual(requested('tv', 'appDetails'));
+    expect(state.apiLive).toBeUndefined();
+    expect(state.appDetails).toBeUndefined();
+  });
+
+  it('a new page state starts both chains and a new player afresh', async () => {
+    station();
+    const first = startPage();
+    await settle();
+    first.dispose();
+    startPage();
+    await settle();
+    expect(fakeLivePlayers).toHaveLength(2);
+    expect(server.requests).toHaveLength(16);
+  });
+});
+
+describe('_LiveTVPageState: player controls', () => {
+  it('full screen turns the own controls on; closing it turns them off again', async () => {
+    station();
+    const state = startPage();
+    await settle();
+    const p = player();
+    state.openFullScreen();
+    expect(p.calls.slice(-2)).toEqual(['setControlsEnabled(true)', 'enterFullScreen']);
+    p.exitFullScreen();
+    expect(p.controlsEnabled).toBe(false);
+    // Still full screen when the event comes: the controls stay on.
+    p.fullScreen = true;
+    p.emit({ type: 'hideFullscreen' });
+    expect(p.controlsEnabled).toBe(true);
+  });
+
+  it('the pause button pauses, then plays, flipping isPaused each time', () => {
+    station();
+    const state = startPage();
+    state.togglePause();
+    expect(state.isPaused).toBe(true);
+    state.togglePause();
+    expect(state.isPaused).toBe(false);
+    expect(player().calls.filter((c) => c === 'play' || c === 'pause')).toEqual(['pause', 'play']);
+  });
+});
+
+const LivePage = () => {
+  const Page = liveTvPlay;
+  return <Page apiKey={KEY} channelId={CHANNEL} />;
+};
+
+describe('liveTvPlay view', () => {
+  function mountView() {
+    return render(
+      <ThemeRoot>
+        <LivePage />
+      </ThemeRoot>,
+    );
+  }
+
+  it('shows the player, the bar and the placeholders while the lists load; the button toggles its icon', async () => {
+    station({ tv: json({}, 500) });
+    mountView();
+    await act(settle);
+    expect(screen.getByTestId('live-player')).toBeTruthy();
+    expect(screen.getByText('LIVE')).toBeTruthy();
+    expect(screen.getByTestId('live-loading')).toBeTruthy();
+    expect(screen.queryByText('NOS SÉLECTIONS')).toBeNull();
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('live-play-pause'));
+    expect(screen.getByLabelText('Lecture')).toBeTruthy();
+    expect(player().playing).toBe(false);
+  });
+
+  it('shows the five sections once loaded; taps open the player pages with their arguments', async () => {
+    station();
+    mountView();
+    await act(settle);
+    expect(screen.getByText('Doduzad TV')).toBeTruthy();
+    expect(screen.getByText('La chaîne')).toBeTruthy();
+    expect(screen.getByText('NOS SÉLECTIONS')).toBeTruthy();
+    expect(screen.getByText('DERNIERES VIDÉOS')).toBeTruthy();
+    expect(screen.getByText('Émission 1...')).toBeTruthy();
+    expect(screen.getByText(' Vidéo 3')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('video-card-2'));
+    const [route, args] = mockNavigation.push.mock.calls[0] as [string, Record<string, unknown>];
+    expect(route).toBe('youtubeReplayPage');
+    expect(args.index).toBe(2);
+    expect((args.item as { id: { videoId: string } }).id.videoId).toBe('vid3');
+    expect((args.youtubeApi as { items: unknown[] }).items).toHaveLength(3);
+
+    fireEvent.press(screen.getByTestId('playlist-card-2'));
+    expect(mockNavigation.push).toHaveBeenLastCalledWith('youtubeModelReplayPage', {
+      playlistId: 'PL3',
+      playlistTitle: 'Émission 3',
+      index: 0,
+    });
+
+    fireEvent.press(screen.getByTestId('live-share'));
+    expect(shareText).toHaveBeenCalledWith(
+      `Télécharger Doduzad IR sur Play Store : ${settings.storePageUrl}`,
+    );
+
+    fireEvent.press(screen.getByTestId('live-fullscreen'));
+    expect(player().fullScreen).toBe(true);
+  });
+
+  it('empty documents give an empty row and an empty list', async () => {
+    station({ playlists: json({ items: [] }), search: json({ items: [] }) });
+    mountView();
+    await act(settle);
+    expect(screen.getByText('NOS SÉLECTIONS')).toBeTruthy();
+    expect(screen.queryByTestId('playlist-card-0')).toBeNull();
+    expect(screen.queryByTestId('video-card-0')).toBeNull();
+  });
+
+  it('pauses the stream while another screen covers the page, and releases the player on unmount', async () => {
+    station();
+    const view = mountView();
+    await act(settle);
+    act(() => mockNavigation.listeners.blur?.());
+    expect(player().covered).toBe(true);
+    act(() => mockNavigation.listeners.focus?.());
+    expect(player().covered).toBe(false);
+    view.unmount();
+    expect(player().released).toBe(true);
+  });
+
+  it('writes both documents to the console on each drawing', async () => {
+    station();
+    mountView();
+    expect(logSinks.console.slice(0, 2)).toEqual(['null', 'null']);
+    await act(settle);
+    expect(logSinks.console.some((l) => l.includes('"id":"PL1"'))).toBe(true);
+    expect(logSinks.console.some((l) => l.includes('"videoId":"vid1"'))).toBe(true);
+  });
+});

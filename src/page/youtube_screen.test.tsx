@@ -1,0 +1,159 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { logSinks } from '../platform/log';
+import { playlistsUrl, searchUrl } from '../service/api';
+import { appDetailsUrl } from '../service/api_get';
+import { installFakeServer, json, offline, type FakeAnswer, type FakeServer } from '../testing/fake_http';
+import { ThemeRoot } from '../theme/ThemeContext';
+import { _LiveTvPageState, youtubeScreenWidget } from './youtube_screen';
+
+jest.mock('../platform/live_player', () => require('../platform/live_player.fake'));
+const mockNavigation = { push: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+
+const KEY = 'demo-key';
+const CHANNEL = 'UCchannel';
+const urls = {
+  appDetails: appDetailsUrl(),
+  playlists: playlistsUrl(KEY, CHANNEL),
+  search: searchUrl(KEY, CHANNEL),
+};
+type Step = keyof typeof urls;
+const playlists = { items: [1, 2, 3].map((n) => ({ id: `PL${n}`, snippet: { title: `Émission ${n}` } })) };
+const videos = {
+  items: [1, 2, 3].map((n) => ({ id: { videoId: `v${n}` }, snippet: { title: `Vidéo ${n}` } })),
+};
+const good: Record<Step, FakeAnswer> = {
+  appDetails: json({ ZORB_API: [{ app_data_toload: 'youtube' }] }),
+  playlists: json(playlists),
+  search: json(videos),
+};
+
+let server: FakeServer;
+function station(changes: Partial<Record<Step, FakeAnswer>> = {}) {
+  server = installFakeServer();
+  for (const step of Object.keys(urls) as Step[]) server.on(urls[step], changes[step] ?? good[step]);
+}
+async function settle() {
+  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
+}
+function start() {
+  const state = new _LiveTvPageState({ apiKey: KEY, channelId: CHANNEL });
+  state.mount();
+  return state;
+}
+
+beforeEach(() => {
+  logSinks.record();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'debug').mockImplementation(() => {});
+  mockNavigation.push.mockClear();
+});
+afterEach(() => {
+  server?.uninstall();
+  logSinks.stop();
+  jest.restoreAllMocks();
+});
+
+describe('_LiveTvPageState', () => {
+  it('loads the app details, then the playlists, then the videos', async () => {
+    station();
+    const state = start();
+    await settle();
+    expect(server.requests).toEqual([urls.appDetails, urls.playlists, urls.search]);
+    expect(state.isLoading).toBe(false);
+    expect(state.playlists?.items).toHaveLength(3);
+    expect(state.videos?.items).toHaveLength(3);
+  });
+
+  it.each([['YouTube'], ['youtube '], ['vimeo'], [null]])(
+    'app_data_toload %j ends the chain silently, with no YouTube request',
+    async (toLoad) => {
+      station({ appDetails: json({ ZORB_API: [{ app_data_toload: toLoad }] }) });
+      const state = start();
+      await settle();
+      expect(server.requests).toEqual([urls.appDetails]);
+      expect(state.appDetails).toBeDefined();
+      expect(state.isLoading).toBe(true);
+      expect(logSinks.console).toEqual([]);
+    },
+  );
+
+  it.each<[string, Partial<Record<Step, FakeAnswer>>, Step, string]>([
+    [
+      'app details 500',
+      { appDetails: json({}, 500) },
+      'appDetails',
+      'HttpStatusException: Failed to load ApiService',
+    ],
+    ['no records', { appDetails: json({ ZORB_API: [] }) }, 'appDetails', 'RangeError: '],
+    ['app details offline', { appDetails: offline() }, 'appDetails', 'ClientException: Failed host lookup'],
+    ['playlists 403', { playlists: json({}, 403) }, 'playlists', 'HttpStatusException'],
+    ['videos not JSON', { search: { statusCode: 200, body: 'x' } }, 'search', 'FormatException'],
+    ['videos of a wrong JSON type', { search: json({ items: [3] }) }, 'search', 'TypeError: '],
+  ])('%s writes to the console and keeps the placeholders', async (_, fault, last, line) => {
+    station(fault);
+    const state = start();
+    await settle();
+    const order: Step[] = ['appDetails', 'playlists', 'search'];
+    expect(server.requests).toEqual(order.slice(0, order.indexOf(last) + 1).map((s) => urls[s]));
+    expect(logSinks.console).toEqual([
+      expect.stringMatching(new RegExp(`^${line.replace(/[()]/g, '\\$&')}`)),
+    ]);
+    expect(state.isLoading).toBe(true);
+  });
+
+  it('a screen closed while its request runs changes nothing and asks no more', async () => {
+    let answer: (r: unknown) => void = () => undefined;
+    station({ appDetails: () => new Promise((r) => (answer = r as never)) });
+    const state = start();
+    state.dispose();
+    answer(good.appDetails);
+    await settle();
+    expect(server.requests).toEqual([urls.appDetails]);
+    expect(state.appDetails).toBeUndefined();
+  });
+});
+
+describe('youtubeScreenWidget view', () => {
+  const Screen = youtubeScreenWidget;
+  function mount() {
+    const route = {
+      key: 'y',
+      name: 'youtubeScreenWidget' as const,
+      params: { apiKey: KEY, channelId: CHANNEL },
+    };
+    render(
+      <ThemeRoot>
+        <Screen route={route} navigation={mockNavigation as never} />
+      </ThemeRoot>,
+    );
+  }
+
+  it('shows its placeholders, then the two sections; the third cards open the player pages', async () => {
+    let answer: (r: unknown) => void = () => undefined;
+    station({ search: () => new Promise((r) => (answer = r as never)) });
+    mount();
+    expect(screen.getByText('YOUTUBE')).toBeTruthy();
+    await act(settle);
+    expect(screen.getByTestId('youtube-loading')).toBeTruthy();
+    await act(async () => {
+      answer(good.search);
+      await settle();
+    });
+    expect(screen.getByText('DEMISSIONS TV')).toBeTruthy();
+    expect(screen.getByText('DERNIERES VIDÉOS')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('playlist-card-2'));
+    expect(mockNavigation.push).toHaveBeenLastCalledWith('youtubeModelReplayPage', {
+      playlistId: 'PL3',
+      playlistTitle: 'Émission 3',
+      index: 0,
+    });
+    fireEvent.press(screen.getByTestId('video-card-2'));
+    expect(mockNavigation.push).toHaveBeenLastCalledWith(
+      'youtubeReplayPage',
+      expect.objectContaining({ index: 2, item: expect.objectContaining({ id: { videoId: 'v3' } }) }),
+    );
+  });
+});

@@ -1,0 +1,103 @@
+// A stand-in for the live video player in tests: records what it is asked and lets a test send player events.
+// Use it with jest.mock('<path>/platform/live_player', () => require('<path>/platform/live_player.fake')).
+import { View } from 'react-native';
+
+import type {
+  LiveDataSource,
+  LivePlayerConfiguration,
+  LivePlayerController,
+  LivePlayerEvent,
+  LivePlayerEventListener,
+} from './live_player_types';
+
+export type * from './live_player_types';
+
+export class FakeLivePlayerController implements LivePlayerController {
+  readonly configuration: LivePlayerConfiguration;
+  readonly calls: string[] = [];
+  readonly sources: LiveDataSource[] = [];
+  controlsEnabled = true;
+  fullScreen = false;
+  playing = false;
+  covered = false;
+  released = false;
+  /** When set, the next setup fails with it. */
+  setupFailure: unknown = undefined;
+  private readonly listeners = new Set<LivePlayerEventListener>();
+
+  constructor(configuration: LivePlayerConfiguration) {
+    this.configuration = configuration;
+  }
+
+  async setupDataSource(source: LiveDataSource): Promise<void> {
+    this.calls.push('setupDataSource');
+    this.sources.push(source);
+    if (this.setupFailure !== undefined) throw this.setupFailure;
+    if (this.configuration.autoPlay) this.playing = true;
+  }
+
+  setControlsEnabled(enabled: boolean): void {
+    this.calls.push(`setControlsEnabled(${enabled})`);
+    this.controlsEnabled = enabled;
+  }
+
+  addEventsListener(listener: LivePlayerEventListener): () => void {
+    this.calls.push('addEventsListener');
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  isFullScreen(): boolean {
+    return this.fullScreen;
+  }
+
+  enterFullScreen(): void {
+    this.calls.push('enterFullScreen');
+    this.fullScreen = true;
+    this.emit({ type: 'openFullscreen' });
+  }
+
+  exitFullScreen(): void {
+    this.calls.push('exitFullScreen');
+    this.fullScreen = false;
+    this.emit({ type: 'hideFullscreen' });
+  }
+
+  play(): void {
+    this.calls.push('play');
+    this.playing = true;
+  }
+
+  pause(): void {
+    this.calls.push('pause');
+    this.playing = false;
+  }
+
+  setCovered(covered: boolean): void {
+    this.calls.push(`setCovered(${covered})`);
+    this.covered = covered;
+  }
+
+  release(): void {
+    this.calls.push('release');
+    this.released = true;
+  }
+
+  /** Sends a player event to the listeners, as the player would. */
+  emit(event: LivePlayerEvent): void {
+    for (const l of [...this.listeners]) l(event);
+  }
+}
+
+/** Every controller made since the test started, newest last. */
+export const fakeLivePlayers: FakeLivePlayerController[] = [];
+
+export function createLivePlayerController(configuration: LivePlayerConfiguration): LivePlayerController {
+  const controller = new FakeLivePlayerController(configuration);
+  fakeLivePlayers.push(controller);
+  return controller;
+}
+
+export function LivePlayerView(_props: { controller: LivePlayerController }) {
+  return <View testID="live-player" />;
+}

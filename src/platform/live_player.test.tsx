@@ -1,0 +1,198 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { buildLiveSource, buildPlayerConfiguration, frenchPlayerTexts } from '../page/player_screen';
+import {
+  createLivePlayerController,
+  ExpoLivePlayerController,
+  LIVE_RESUME_RELOAD_MS,
+  LivePlayerView,
+  selectTranslations,
+} from './live_player';
+import { immersion } from './live_player_immersion';
+
+type Listener = (payload: Record<string, unknown>) => void;
+type MockPlayer = {
+  playing: boolean;
+  bufferOptions: unknown;
+  replaceAsync: jest.Mock;
+  play: jest.Mock;
+  pause: jest.Mock;
+  release: jest.Mock;
+  emit(event: string, payload: Record<string, unknown>): void;
+};
+
+jest.mock('expo-video', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  const players: unknown[] = [];
+  class Player {
+    playing = false;
+    muted = false;
+    loop = true;
+    bufferOptions: unknown = undefined;
+    listeners: Record<string, Listener[]> = {};
+    replaceAsync = jest.fn(async () => undefined);
+    play = jest.fn(() => this.emit('playingChange', { isPlaying: true }));
+    pause = jest.fn(() => this.emit('playingChange', { isPlaying: false }));
+    release = jest.fn();
+    addListener(event: string, cb: Listener) {
+      (this.listeners[event] ??= []).push(cb);
+      return {
+        remove: () => (this.listeners[event] = (this.listeners[event] ?? []).filter((l) => l !== cb)),
+      };
+    }
+    emit(event: string, payload: Record<string, unknown>) {
+      if (event === 'playingChange') this.playing = payload.isPlaying as boolean;
+      for (const l of this.listeners[event] ?? []) l(payload);
+    }
+  }
+  return {
+    __players: players,
+    createVideoPlayer: () => {
+      const p = new Player();
+      players.push(p);
+      return p;
+    },
+    isPictureInPictureSupported: () => false,
+    VideoView: () => createElement(View, { testID: 'video-surface' }),
+  };
+});
+jest.mock('lottie-react-native', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { __esModule: true, default: () => createElement(View, { testID: 'lottie' }) };
+});
+jest.mock('./live_player_immersion', () => ({
+  immersion: { enter: jest.fn(), leave: jest.fn(), onExternalExit: () => () => undefined },
+}));
+
+const lastPlayer = (): MockPlayer => {
+  const players = (require('expo-video') as { __players: MockPlayer[] }).__players;
+  return players[players.length - 1] as MockPlayer;
+};
+const STREAM = 'https://live.test/tv/index';
+
+async function started() {
+  const controller = createLivePlayerController(buildPlayerConfiguration()) as ExpoLivePlayerController;
+  const player = lastPlayer();
+  await controller.setupDataSource(buildLiveSource(STREAM));
+  act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+  return { controller, player };
+}
+
+describe('the live player controller', () => {
+  it('sets up the stream as HLS with its buffers and starts it by itself', async () => {
+    const { controller, player } = await started();
+    expect(player.replaceAsync).toHaveBeenCalledWith({ uri: STREAM, contentType: 'hls' });
+    expect(player.bufferOptions).toEqual({ preferredForwardBufferDuration: 25, minBufferForPlayback: 3 });
+    expect(player.playing).toBe(true);
+    expect(controller.getSnapshot().status).toBe('ready');
+  });
+
+  it.each(['', 'null', '/relative/path'])(
+    'an unusable address %j fails the setup and shows the error',
+    async (url) => {
+      const controller = createLivePlayerController(buildPlayerConfiguration()) as ExpoLivePlayerController;
+      await expect(controller.setupDataSource(buildLiveSource(url))).rejects.toThrow();
+      expect(lastPlayer().replaceAsync).not.toHaveBeenCalled();
+      expect(controller.getSnapshot().status).toBe('error');
+    },
+  );
+
+  it('stands paused while covered and comes back at the live edge', async () => {
+    const { controller, player } = await started();
+    controller.setCovered(true);
+    expect(player.playing).toBe(false);
+    controller.setCovered(false);
+    await act(async () => undefined);
+    expect(player.replaceAsync).toHaveBeenCalledTimes(2);
+    expect(player.playing).toBe(true);
+  });
+
+  it('a paused stream stays paused when uncovered', async () => {
+    const { controller, player } = await started();
+    controller.pause();
+    controller.setCovered(true);
+    controller.setCovered(false);
+    expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+    expect(player.playing).toBe(false);
+  });
+
+  it('plays on from where it stood after a short pause, from the live edge after a long one', async () => {
+    const { controller, player } = await started();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    controller.pause();
+    now.mockReturnValue(1_000_000 + 2000);
+    controller.play();
+    expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+    controller.pause();
+    now.mockReturnValue(1_000_000 + 4000 + LIVE_RESUME_RELOAD_MS);
+    controller.play();
+    expect(player.replaceAsync).toHaveBeenCalledTimes(2);
+    now.mockRestore();
+  });
+
+  it('reloads once at the live edge when a playing stream fails, then shows the error', async () => {
+    const { controller, player } = await started();
+    act(() => player.emit('statusChange', { status: 'error', error: { message: 'behind live window' } }));
+    expect(player.replaceAsync).toHaveBeenCalledTimes(2);
+    expect(controller.getSnapshot().status).toBe('loading');
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    act(() => player.emit('statusChange', { status: 'error', error: { message: 'gone' } }));
+    expect(controller.getSnapshot().status).toBe('error');
+    expect(player.replaceAsync).toHaveBeenCalledTimes(2);
+  });
+
+  it('opens and closes full screen, telling its listeners', async () => {
+    const { controller } = await started();
+    const events: string[] = [];
+    controller.addEventsListener((e) => events.push(e.type));
+    controller.enterFullScreen();
+    expect(controller.isFullScreen()).toBe(true);
+    controller.exitFullScreen();
+    expect(events).toEqual(['openFullscreen', 'hideFullscreen']);
+    expect(immersion.enter).toHaveBeenCalled();
+    expect(immersion.leave).toHaveBeenCalled();
+  });
+});
+
+describe('selectTranslations', () => {
+  it.each([
+    ['en-US', "Video can't be played", 'Retry'],
+    ['fr-FR', 'Impossible de lire la vidéo', 'Réessayez'],
+  ])('for %s shows %j and %j', (locale, error, retry) => {
+    const t = selectTranslations([frenchPlayerTexts], locale);
+    expect([t.generalDefaultError, t.generalRetry]).toEqual([error, retry]);
+  });
+});
+
+describe('LivePlayerView', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('shows the loading animation, its own controls only when switched on, and the error view with Retry', async () => {
+    const controller = createLivePlayerController(buildPlayerConfiguration()) as ExpoLivePlayerController;
+    const player = lastPlayer();
+    render(<LivePlayerView controller={controller} />);
+    await act(() => controller.setupDataSource(buildLiveSource(STREAM)));
+    expect(screen.getByTestId('lottie')).toBeTruthy();
+    expect(screen.getByTestId('live-player-controls')).toBeTruthy();
+    act(() => controller.setControlsEnabled(false));
+    expect(screen.queryByTestId('live-player-controls')).toBeNull();
+
+    act(() => player.emit('statusChange', { status: 'error', error: { message: 'bad stream' } }));
+    expect(screen.getByText("Video can't be played")).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(player.replaceAsync).toHaveBeenCalledTimes(2);
+    expect(player.replaceAsync).toHaveBeenLastCalledWith({ uri: STREAM, contentType: 'hls' });
+  });
+
+  it('releases the player when the view goes', () => {
+    const controller = createLivePlayerController(buildPlayerConfiguration()) as ExpoLivePlayerController;
+    const view = render(<LivePlayerView controller={controller} />);
+    view.unmount();
+    act(() => jest.runOnlyPendingTimers());
+    expect(lastPlayer().release).toHaveBeenCalledTimes(1);
+    expect(controller.isReleased).toBe(true);
+  });
+});
