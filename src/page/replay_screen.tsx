@@ -1,20 +1,271 @@
-// Stand-in for the youtubeModelReplayPage screen until it is built: the app bar over an empty page.
-import { View } from 'react-native';
+// The playlist video player page: fetches a playlist's first entries, plays one, lists them all with their dates.
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { emissionLaoding } from '../laoging/emmision_laoding';
+import { Skeleton } from '../laoging/laoding';
+import type { Items, YouTubeApiPlayListeItem } from '../model/youtubePlayListIteme';
 import type { ScreenProps } from '../navigation/routes';
+import { errorKindName } from '../platform/errors';
+import { log } from '../platform/log';
+import { State } from '../platform/state';
+import { reportUncaught } from '../platform/uncaught';
+import { useScreenState } from '../platform/useScreenState';
+import {
+  createYoutubePlayerController,
+  useYoutubePlayerValue,
+  YoutubePlayer,
+  type YoutubePlayerControllerApi,
+} from '../platform/youtube_player';
+import { playlistItemsUrl, YoutubeApiPlaylistItemService } from '../service/api';
+import { argb } from '../theme/colors';
+import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
-import { AppBar } from '../widgetPage/appBar';
+import { ModelTitle } from '../widgetPage/titleWidget';
+import { ReplayAppBar, ReplayHeader, ReplayRow, usePauseOnLeave } from './replay_play';
 
-function YoutubeModelReplayPage(_props: ScreenProps<'youtubeModelReplayPage'>) {
+const EmissionLaoding = emissionLaoding;
+
+const ISO_DATE_TIME =
+  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?\s*(?:Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
+
+/**
+ * The date line of a row: "day/ month/ year" without leading zeros, in the time zone the value is written in (UTC
+ * for the API's values). A value that is not an ISO 8601 date and time shows no date.
+ */
+export function dateLine(publishedAt: string | undefined): string {
+  const m = publishedAt === undefined ? null : ISO_DATE_TIME.exec(publishedAt.trim());
+  if (!m) return '';
+  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) => Number(v ?? 0)) as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 24 || mi > 59 || s > 59) return '';
+  // Out-of-range days and hour 24 roll over into the next month or day, as ISO 8601 readers do.
+  const at = new Date(0);
+  at.setUTCFullYear(y, mo - 1, d);
+  at.setUTCHours(h, mi, s);
+  return `${at.getUTCDate()}/ ${at.getUTCMonth() + 1}/ ${at.getUTCFullYear()}`;
+}
+
+export type YoutubeModelReplayPageProps = { playlistId: string; playlistTitle: string; index: number };
+
+const LOG_NAME = 'youtubeModelReplayPage';
+
+export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPageProps> {
+  isLoading = true;
+  readonly youtubeApiPlaylistItemService = new YoutubeApiPlaylistItemService();
+  controller?: YoutubePlayerControllerApi;
+  videoId = '';
+  description = '';
+  title = '';
+  playlistItems?: YouTubeApiPlayListeItem;
+  /** The position of the current entry among the playlist's entries. */
+  index: number;
+
+  constructor(widget: YoutubeModelReplayPageProps) {
+    super(widget);
+    this.index = widget.index;
+  }
+
+  override initState(): void {
+    this.getApi();
+  }
+
+  getApi(): void {
+    void this.getApiPlayListeItem(playlistItemsUrl(this.widget.playlistId));
+  }
+
+  get entries(): readonly Items[] {
+    return this.playlistItems?.items ?? [];
+  }
+
+  async getApiPlayListeItem(url: string): Promise<void> {
+    let document: YouTubeApiPlayListeItem;
+    try {
+      document = await this.youtubeApiPlaylistItemService.fetchYouTubeApiPlayListeItem(url);
+    } catch (e) {
+      if (e instanceof TypeError) reportUncaught(e);
+      else log(errorKindName(e), { name: LOG_NAME });
+      return;
+    }
+    // A page closed before the answer creates no player.
+    if (!this.mounted) return;
+    this.playlistItems = document;
+    const items = document.items ?? [];
+    // The playlist may have lost entries since the list that opened the page: start on the last one left.
+    const start = Math.min(Math.max(0, this.index), items.length - 1);
+    const snippet = items[start]?.snippet;
+    const resourceId = snippet?.resourceId;
+    if (!snippet || !resourceId) {
+      this.setState();
+      return;
+    }
+    this.setState(() => {
+      this.isLoading = false;
+      this.index = start;
+      this.videoId = resourceId.videoId ?? '';
+      this.description = snippet.description ?? 'null';
+      this.title = snippet.title ?? 'null';
+      this.controller = createYoutubePlayerController(this.videoId === '' ? 'null' : this.videoId);
+    });
+  }
+
+  /** Plays entry `i` in the same player; an entry without `resourceId` changes nothing. */
+  pickEntry(i: number): void {
+    const snippet = this.entries[i]?.snippet;
+    const resourceId = snippet?.resourceId;
+    if (!snippet || !resourceId) return;
+    this.setState(() => {
+      this.videoId = resourceId.videoId ?? '';
+      this.title = (snippet.title ?? 'null').split('🔴').join('');
+      this.description = snippet.description ?? 'null';
+      this.index = i;
+    });
+    if (this.controller && this.videoId !== '') this.controller.load(this.videoId);
+  }
+
+  /** The header's title: the starting entry's " 🔴" markers are dropped here, a picked one's already were. */
+  get headerTitle(): string {
+    return this.title.split(' 🔴').join('');
+  }
+
+  readonly deactivate = (): void => {
+    if (!this.disposed) this.controller?.pause();
+  };
+
+  override dispose(): void {
+    this.controller?.dispose();
+    super.dispose();
+  }
+}
+
+function LoadingLayout() {
+  return (
+    <ScrollView testID="replay-loading" alwaysBounceVertical overScrollMode="always">
+      <Skeleton width={400} height={200} />
+      <View style={styles.loadingBox}>
+        <Skeleton width={50} height={50} />
+        <View>
+          <Skeleton width={300} height={10} />
+          <Skeleton width={100} height={10} />
+          <Skeleton width={300} height={10} />
+        </View>
+      </View>
+      <Skeleton width={400} height={10} />
+      <EmissionLaoding />
+      <EmissionLaoding />
+    </ScrollView>
+  );
+}
+
+/** Stands in for the rows of a playlist that has none. */
+function EmptyListLayout() {
+  return (
+    <View testID="replay-empty-list">
+      {Array.from({ length: 8 }, (_, i) => (
+        <View key={i} style={styles.emptyRow}>
+          <Skeleton width={80} height={80} />
+          <View>
+            <Skeleton width={100} height={10} />
+            <View style={{ height: 4 }} />
+            <Skeleton width={200} height={10} />
+            <View style={{ height: 4 }} />
+            <View style={{ flexDirection: 'row' }}>
+              <Skeleton width={80} />
+              <Skeleton width={80} />
+            </View>
+          </View>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+function PlayerTitle({ controller }: { controller: YoutubePlayerControllerApi }) {
+  // Read on every draw; empty until the player has reported its video's title.
+  const { title } = useYoutubePlayerValue(controller);
+  return (
+    <Text testID="youtube-reported-title" numberOfLines={1} style={styles.playerTitle}>
+      {title}
+    </Text>
+  );
+}
+
+function YoutubeModelReplayPage({ route }: ScreenProps<'youtubeModelReplayPage'>) {
+  const state = useScreenState(() => new _youtubeModelReplayPageState(route.params));
+  usePauseOnLeave(state.deactivate);
   const theme = useAppTheme();
+  const controller = state.controller;
   return (
     <View
       testID="screen-youtubeModelReplayPage"
       style={{ flex: 1, backgroundColor: theme.scaffoldBackgroundColor }}
     >
-      <AppBar title={null} />
+      <ReplayAppBar title={route.params.playlistTitle ?? 'null'} />
+      {state.isLoading || !controller ? (
+        <LoadingLayout />
+      ) : (
+        <>
+          <YoutubePlayer controller={controller} topActions={<PlayerTitle controller={controller} />} />
+          <FlatList
+            testID="replay-list"
+            data={state.entries}
+            extraData={state.index}
+            keyExtractor={(_, i) => String(i)}
+            alwaysBounceVertical
+            overScrollMode="always"
+            initialNumToRender={5}
+            ListHeaderComponent={
+              <View>
+                <ReplayHeader
+                  title={state.headerTitle}
+                  description={state.description}
+                  lines={2}
+                  logoSize={{ width: 36.69384765625, height: 37 }}
+                />
+                <ModelTitle title="DERNIÉRES VIDÉOS" />
+              </View>
+            }
+            ListEmptyComponent={<EmptyListLayout />}
+            renderItem={({ item, index }) => (
+              <ReplayRow
+                testID={`replay-row-${index}`}
+                title={(item.snippet?.title ?? 'null').split('🔴').join('')}
+                imageUrl={item.snippet?.thumbnails?.default?.url ?? 'null'}
+                current={index === state.index}
+                currentColor={argb(0x5f9daa9f)}
+                thumbnail={styles.thumb}
+                date={
+                  <Text
+                    testID={`replay-date-${index}`}
+                    numberOfLines={1}
+                    ellipsizeMode="tail"
+                    style={[styles.date, { color: theme.textColor }]}
+                  >
+                    {dateLine(item.snippet?.publishedAt)}
+                  </Text>
+                }
+                onPress={() => state.pickEntry(index)}
+              />
+            )}
+          />
+        </>
+      )}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  loadingBox: { width: 400, height: 200, padding: 10, flexDirection: 'row' },
+  emptyRow: { flexDirection: 'row', padding: 20 },
+  playerTitle: { flex: 1, color: '#ffffff', fontSize: 14, ...font('Roboto', 500) },
+  thumb: { width: 130, height: 120, paddingLeft: 20, paddingTop: 20 },
+  // Roboto's thin face is not shipped: the lightest one stands in for weight 100.
+  date: { ...font('Roboto', 400), fontSize: 13, alignSelf: 'flex-start' },
+});
 
 export const youtubeModelReplayPage = YoutubeModelReplayPage;

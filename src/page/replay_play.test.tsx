@@ -1,0 +1,151 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { YouTubeApi } from '../model/youtubeModel';
+import type { ScreenProps } from '../navigation/routes';
+import { installFakeYoutubePlayers } from '../platform/youtube_player_fake';
+import { settings } from '../settings';
+import { ThemeRoot } from '../theme/ThemeContext';
+import { cleanTitle } from '../widgetPage/emission';
+import { _youtubeReplayPageState, cleanHeaderTitle, youtubeReplayPage } from './replay_play';
+
+jest.mock(
+  '../platform/youtube_player',
+  () => require('../platform/youtube_player_fake').fakeYoutubePlayerModule,
+);
+const mockShare = jest.fn();
+jest.mock('../platform/share', () => ({ shareText: (...a: unknown[]) => mockShare(...a) }));
+const mockNav = { addListener: jest.fn(() => () => undefined) };
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => mockNav,
+}));
+
+const YoutubeReplayPage = youtubeReplayPage;
+
+function doc(items: { id?: string | null; title?: string; description?: string }[]) {
+  return YouTubeApi.fromJson({
+    items: items.map((it, i) => ({
+      id:
+        it.id === null
+          ? { kind: 'youtube#channel' }
+          : { kind: 'youtube#video', videoId: it.id ?? `video${String(i).padStart(6, '0')}` },
+      snippet: {
+        title: it.title ?? `Vidéo ${i}`,
+        description: it.description,
+        thumbnails: { default: { url: `http://t/${i}.jpg` } },
+      },
+    })),
+  });
+}
+
+const five = doc([
+  { description: 'd0' },
+  { description: 'd1' },
+  { title: 'Le journal &quot;du soir&quot;', description: 'd2' },
+  { id: null, title: 'Une chaîne', description: 'd3' },
+  { title: 'Sans description' },
+]);
+
+let players: ReturnType<typeof installFakeYoutubePlayers>;
+beforeEach(() => {
+  players = installFakeYoutubePlayers();
+});
+afterEach(() => players.uninstall());
+
+function open(index: number, youtubeApi = five) {
+  const item = youtubeApi.items![index]!;
+  const state = new _youtubeReplayPageState({ youtubeApi, item, index });
+  state.mount();
+  return state;
+}
+
+describe('header clean-up', () => {
+  it.each([
+    ['🔴EN DIRECT Le journal', ' Le journal', ' Le journal'],
+    ['Match 🔴[DIRECT] ce soir', 'Match  ce soir', 'Match  ce soir'],
+    ['Nuit 🔴 blanche', 'Nuit  blanche', 'Nuit  blanche'],
+    ['[🛑DIRECT] Météo', ' Météo', ' Météo'],
+    ['L&#39;invité', "L'invité", "L'invité"],
+    ['Le &quot;grand&quot; débat &amp; co', 'Le &quot;grand&quot; débat &amp; co', 'Le grand débat &amp; co'],
+  ])('%j: header %j, rows %j', (raw, header, row) => {
+    expect(cleanHeaderTitle(raw)).toBe(header);
+    expect(cleanTitle(raw)).toBe(row);
+  });
+});
+
+describe('_youtubeReplayPageState', () => {
+  it('starts on the video it was opened with', () => {
+    const state = open(2);
+    expect(state.videoId).toBe('video000002');
+    expect(state.title).toBe('Le journal &quot;du soir&quot;');
+    expect(state.description).toBe('d2');
+    expect(state.index).toBe(2);
+    expect(players.created.map((c) => c.initialVideoId)).toEqual(['video000002']);
+  });
+
+  it('picks another row, and the current row again, in the same player', () => {
+    const state = open(2);
+    state.pickVideo(0);
+    state.pickVideo(0);
+    expect([state.index, state.videoId, state.description]).toEqual([0, 'video000000', 'd0']);
+    expect(players.created).toHaveLength(1);
+    expect(players.created[0]!.loads).toEqual(['video000000', 'video000000']);
+  });
+
+  it('a row without a video changes the header and the mark, the player goes on', () => {
+    const state = open(1);
+    state.pickVideo(3);
+    expect([state.index, state.videoId, state.title]).toEqual([3, '', 'Une chaîne']);
+    expect(players.created[0]!.loads).toEqual([]);
+  });
+
+  it('opened on a result without a video, creates the player for "null"; a missing description reads "null"', () => {
+    expect(open(3).videoId).toBe('');
+    expect(players.created[0]!.initialVideoId).toBe('null');
+    expect(open(4).description).toBe('null');
+  });
+
+  it('pauses when leaving, then releases', () => {
+    const state = open(0);
+    const player = players.created[0]!;
+    state.deactivate();
+    expect(player.pauses).toBe(1);
+    state.dispose();
+    expect(player.disposed).toBe(true);
+    state.deactivate();
+    expect(player.pauses).toBe(1);
+  });
+});
+
+describe('youtubeReplayPage', () => {
+  function show(index: number) {
+    const route = { params: { youtubeApi: five, item: five.items![index]!, index } };
+    render(
+      <ThemeRoot>
+        <YoutubeReplayPage {...({ route, navigation: {} } as unknown as ScreenProps<'youtubeReplayPage'>)} />
+      </ThemeRoot>,
+    );
+  }
+
+  it('opened from the third card marks the third row and shows its text in the header', () => {
+    show(2);
+    expect(screen.getByText('REPLAY TV')).toBeTruthy();
+    expect(screen.getByTestId('replay-title')).toHaveTextContent('Le journal &quot;du soir&quot;');
+    expect(screen.getByTestId('replay-description')).toHaveTextContent('d2');
+    expect(screen.getByText('Le journal du soir')).toBeTruthy();
+    expect(screen.getAllByTestId('row-pause')).toHaveLength(1);
+    expect(screen.getByTestId('replay-row-2')).toHaveProp('accessibilityState', { selected: true });
+  });
+
+  it('a tap on a row plays it and moves the mark; share sends the store text', () => {
+    show(2);
+    fireEvent.press(screen.getByTestId('replay-row-0'));
+    expect(players.created[0]!.loads).toEqual(['video000000']);
+    expect(screen.getByTestId('replay-row-0')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByTestId('replay-description')).toHaveTextContent('d0');
+    fireEvent.press(screen.getByTestId('replay-share'));
+    expect(mockShare).toHaveBeenCalledWith(
+      `Télécharger DODUZAD IR sur Play Store : ${settings.storePageUrl}`,
+    );
+  });
+});

@@ -1,0 +1,175 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import type { ScreenProps } from '../navigation/routes';
+import { logSinks } from '../platform/log';
+import { installFakeYoutubePlayers } from '../platform/youtube_player_fake';
+import { playlistItemsUrl } from '../service/api';
+import { installFakeServer, json, offline, type FakeServer } from '../testing/fake_http';
+import { ThemeRoot } from '../theme/ThemeContext';
+import { _youtubeModelReplayPageState, dateLine, youtubeModelReplayPage } from './replay_screen';
+
+jest.mock(
+  '../platform/youtube_player',
+  () => require('../platform/youtube_player_fake').fakeYoutubePlayerModule,
+);
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ addListener: () => () => undefined }),
+}));
+
+type Entry = { title?: string; videoId?: string | null; description?: string; publishedAt?: string };
+
+function entries(list: Entry[]) {
+  return {
+    items: list.map((e, i) => ({
+      snippet: {
+        title: e.title ?? `Épisode ${i}`,
+        description: e.description ?? `desc ${i}`,
+        publishedAt: e.publishedAt ?? '2024-03-05T18:30:00Z',
+        thumbnails: { default: { url: `http://t/${i}.jpg` } },
+        ...(e.videoId === null
+          ? {}
+          : {
+              resourceId: { kind: 'youtube#video', videoId: e.videoId ?? `vid${String(i).padStart(8, '0')}` },
+            }),
+      },
+    })),
+  };
+}
+
+const url = playlistItemsUrl('PL1');
+let server: FakeServer;
+let players: ReturnType<typeof installFakeYoutubePlayers>;
+beforeEach(() => {
+  server = installFakeServer();
+  players = installFakeYoutubePlayers();
+  logSinks.record();
+});
+afterEach(() => {
+  server.uninstall();
+  players.uninstall();
+  logSinks.stop();
+});
+
+async function open(index: number) {
+  const state = new _youtubeModelReplayPageState({ playlistId: 'PL1', playlistTitle: 'Journal', index });
+  state.mount();
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+  return state;
+}
+
+describe('_youtubeModelReplayPageState', () => {
+  it.each([
+    [0, 0],
+    [3, 3],
+    [12, 4],
+  ])('opened at %i starts on entry %i', async (index, start) => {
+    server.on(url, json(entries([{}, {}, {}, {}, { description: 'dernier' }])));
+    const state = await open(index);
+    expect(server.requests).toEqual([url]);
+    expect(state.isLoading).toBe(false);
+    expect(state.index).toBe(start);
+    expect(state.videoId).toBe(`vid${String(start).padStart(8, '0')}`);
+    expect(players.created.map((p) => p.initialVideoId)).toEqual([state.videoId]);
+  });
+
+  it.each([
+    ['no connection', offline(), 'ClientException'],
+    ['a refused status', json({ error: {} }, 403), 'HttpStatusException'],
+    ['a body that is not JSON', json('<html>'), 'FormatException'],
+  ])('%s keeps the placeholder and logs the kind', async (_name, answer, kind) => {
+    server.on(url, answer);
+    const state = await open(0);
+    expect(state.isLoading).toBe(true);
+    expect(players.created).toEqual([]);
+    expect(logSinks.developer.map((r) => r.message)).toEqual([kind]);
+  });
+
+  it.each([
+    ['an empty playlist', entries([])],
+    ['a starting entry without resourceId', entries([{ videoId: null }])],
+  ])('%s stays on the placeholder', async (_name, body) => {
+    server.on(url, json(body));
+    const state = await open(0);
+    expect(state.isLoading).toBe(true);
+    expect(players.created).toEqual([]);
+  });
+
+  it('an answer after the page was closed creates no player', async () => {
+    let answer!: () => void;
+    server.on(url, () => new Promise((r) => (answer = () => r(json(entries([{}]))))));
+    const state = new _youtubeModelReplayPageState({ playlistId: 'PL1', playlistTitle: 'x', index: 0 });
+    state.mount();
+    state.dispose();
+    await act(async () => {
+      answer();
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(players.created).toEqual([]);
+  });
+
+  it('keeps a leading circle at first, drops every circle after a pick; a row without resourceId does nothing', async () => {
+    server.on(
+      url,
+      json(
+        entries([
+          { title: '🔴Live du jour 🔴' },
+          { title: 'Replay 🔴 du soir', description: undefined },
+          { videoId: null },
+        ]),
+      ),
+    );
+    const state = await open(0);
+    expect(state.headerTitle).toBe('🔴Live du jour');
+    state.pickEntry(2);
+    expect(state.index).toBe(0);
+    state.pickEntry(1);
+    expect([state.index, state.headerTitle]).toEqual([1, 'Replay  du soir']);
+    expect(players.created[0]!.loads).toEqual(['vid00000001']);
+  });
+});
+
+describe('dateLine', () => {
+  it.each([
+    ['2024-03-05T18:30:00Z', '5/ 3/ 2024'],
+    ['2023-12-31T23:59:59.000Z', '31/ 12/ 2023'],
+    ['2024-01-01T01:00:00+05:00', '1/ 1/ 2024'],
+    ['2024-01-31T22:00:00-05:00', '31/ 1/ 2024'],
+    ['2023-02-29T10:00:00Z', '1/ 3/ 2023'],
+    ['2024-06-07', '7/ 6/ 2024'],
+    ['hier', ''],
+    ['2024-13-01T00:00:00Z', ''],
+    [undefined, ''],
+  ])('%j -> %j', (input, line) => {
+    expect(dateLine(input)).toBe(line);
+  });
+});
+
+describe('youtubeModelReplayPage', () => {
+  const Page = youtubeModelReplayPage;
+  it('shows the placeholder, then the player with the reported title in its top row and dated rows', async () => {
+    server.on(url, json(entries([{ title: 'Un 🔴 deux' }, {}])));
+    const props = {
+      route: { params: { playlistId: 'PL1', playlistTitle: 'Journal', index: 1 } },
+      navigation: {},
+    };
+    render(
+      <ThemeRoot>
+        <Page {...(props as unknown as ScreenProps<'youtubeModelReplayPage'>)} />
+      </ThemeRoot>,
+    );
+    expect(screen.getByTestId('replay-loading')).toBeTruthy();
+    expect(screen.getByText('Journal')).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByTestId('replay-row-1')).toHaveProp('accessibilityState', { selected: true });
+    expect(screen.getByText('Un  deux')).toBeTruthy();
+    expect(screen.getByTestId('replay-date-0')).toHaveTextContent('5/ 3/ 2024');
+    expect(screen.getByTestId('youtube-reported-title')).toHaveTextContent('');
+    act(() => players.created[0]!.reportTitle('Titre YouTube'));
+    expect(screen.getByTestId('youtube-reported-title')).toHaveTextContent('Titre YouTube');
+  });
+});

@@ -1,0 +1,310 @@
+// Our own controls over the YouTube frame: thumbnail, error view, play/pause, live bar, drag to seek.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import {
+  isYoutubeVideoId,
+  youtubePlayerFlags,
+  type YoutubePlayerControllerApi,
+  type YoutubePlayerValue,
+} from './youtube_controller';
+
+/** Material red 500, the player's accent. */
+export const PLAYER_ACCENT = 'rgb(244, 67, 54)';
+
+export function formatPosition(seconds: number): string {
+  const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
+  const h = Math.floor(s / 3600);
+  const m = Math.floor((s % 3600) / 60);
+  const sec = String(s % 60).padStart(2, '0');
+  return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${sec}` : `${m}:${sec}`;
+}
+
+function failureText(value: YoutubePlayerValue): string {
+  switch (value.failure) {
+    case 'apiUnavailable':
+      return 'Lecteur YouTube indisponible. Vérifiez votre connexion.';
+    case 'invalidId':
+      return 'Aucune vidéo à lire.';
+    case 'playback':
+      return value.errorCode === 101 || value.errorCode === 150
+        ? "Cette vidéo ne peut pas être lue dans l'application."
+        : "Cette vidéo n'est pas disponible.";
+    default:
+      return '';
+  }
+}
+
+type Props = {
+  controller: YoutubePlayerControllerApi;
+  value: YoutubePlayerValue;
+  /** The top action row (empty when absent). */
+  topActions?: ReactNode;
+  isFullScreen: boolean;
+  onFullScreenPress?: () => void;
+};
+
+export function YoutubeControls({ controller, value, topActions, isFullScreen, onFullScreenPress }: Props) {
+  const [visible, setVisible] = useState(true);
+  const [seekPreview, setSeekPreview] = useState<number | undefined>(undefined);
+  const width = useRef(1);
+  const playing = value.playerState === 'playing';
+
+  // Shown on a tap, hidden again after 3 s while the video plays; a paused player keeps them.
+  useEffect(() => {
+    if (!visible || !playing || seekPreview !== undefined) return;
+    const t = setTimeout(() => setVisible(false), youtubePlayerFlags.controlsTimeoutMs);
+    return () => clearTimeout(t);
+  }, [visible, playing, seekPreview]);
+
+  const valueRef = useRef(value);
+  valueRef.current = value;
+  const start = useRef(0);
+
+  // Dragging across the picture seeks: the full width stands for the whole video.
+  const pan = useRef(
+    PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) =>
+        valueRef.current.isReady &&
+        valueRef.current.duration > 0 &&
+        Math.abs(g.dx) > 12 &&
+        Math.abs(g.dx) > Math.abs(g.dy),
+      onPanResponderGrant: () => {
+        start.current = valueRef.current.position;
+        setVisible(true);
+      },
+      onPanResponderMove: (_e, g) => {
+        const d = valueRef.current.duration;
+        setSeekPreview(Math.min(d, Math.max(0, start.current + (g.dx / width.current) * d)));
+      },
+      onPanResponderRelease: (_e, g) => {
+        const d = valueRef.current.duration;
+        controller.seekTo(Math.min(d, Math.max(0, start.current + (g.dx / width.current) * d)));
+        setSeekPreview(undefined);
+      },
+      onPanResponderTerminate: () => setSeekPreview(undefined),
+    }),
+  ).current;
+
+  const id = value.videoId;
+  const position = seekPreview ?? value.position;
+  const fraction = value.duration > 0 ? Math.min(1, position / value.duration) : 0;
+  const waiting = !value.failure && (!value.isReady || value.playerState === 'buffering');
+
+  return (
+    <View
+      style={StyleSheet.absoluteFill}
+      onLayout={(e) => {
+        width.current = Math.max(1, e.nativeEvent.layout.width);
+      }}
+      {...pan.panHandlers}
+    >
+      {(value.showThumbnail || value.failure) && isYoutubeVideoId(id) ? (
+        <Image
+          testID="youtube-thumbnail"
+          source={{ uri: `https://i.ytimg.com/vi/${id}/hqdefault.jpg` }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      ) : null}
+      <Pressable
+        testID="youtube-surface"
+        accessibilityLabel="Afficher les commandes"
+        style={StyleSheet.absoluteFill}
+        onPress={() => setVisible((v) => !v)}
+      />
+      {value.failure ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre, styles.dim]}>
+          <MaterialIcons name="error-outline" size={36} color="#ffffff" />
+          <Text testID="youtube-error" style={styles.errorText}>
+            {failureText(value)}
+          </Text>
+        </View>
+      ) : null}
+      {waiting && !visible ? (
+        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
+          <ActivityIndicator color={PLAYER_ACCENT} size="large" />
+        </View>
+      ) : null}
+      {visible ? (
+        <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.overlay]}>
+          <View pointerEvents="box-none" style={styles.topRow}>
+            {topActions}
+          </View>
+          <View pointerEvents="box-none" style={styles.centre}>
+            {seekPreview !== undefined ? (
+              <Text style={styles.preview}>{formatPosition(seekPreview)}</Text>
+            ) : waiting ? (
+              <ActivityIndicator color={PLAYER_ACCENT} size="large" />
+            ) : !value.failure ? (
+              <Pressable
+                testID="youtube-play-pause"
+                accessibilityRole="button"
+                accessibilityLabel={playing ? 'Pause' : 'Lecture'}
+                hitSlop={12}
+                onPress={() => {
+                  if (playing) controller.pause();
+                  else if (value.playerState === 'ended') {
+                    controller.seekTo(0);
+                    controller.play();
+                  } else controller.play();
+                  setVisible(true);
+                }}
+                style={styles.bigButton}
+              >
+                <MaterialIcons
+                  name={playing ? 'pause' : value.playerState === 'ended' ? 'replay' : 'play-arrow'}
+                  size={44}
+                  color="#ffffff"
+                />
+              </Pressable>
+            ) : null}
+          </View>
+          <View style={styles.bottomRow}>
+            <Text style={styles.time}>{formatPosition(position)}</Text>
+            <SeekBar
+              fraction={fraction}
+              buffered={value.buffered}
+              enabled={value.isReady && value.duration > 0}
+              onPreview={(f) => setSeekPreview(f * value.duration)}
+              onSeek={(f) => {
+                controller.seekTo(f * value.duration);
+                setSeekPreview(undefined);
+              }}
+            />
+            <View style={styles.liveBadge}>
+              <Text style={styles.liveText}>EN DIRECT</Text>
+            </View>
+            <Pressable
+              testID="youtube-fullscreen"
+              accessibilityRole="button"
+              accessibilityLabel={isFullScreen ? 'Quitter le plein écran' : 'Plein écran'}
+              hitSlop={8}
+              onPress={onFullScreenPress}
+              style={styles.smallButton}
+            >
+              <MaterialIcons
+                name={isFullScreen ? 'fullscreen-exit' : 'fullscreen'}
+                size={26}
+                color="#ffffff"
+              />
+            </Pressable>
+          </View>
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+function SeekBar({
+  fraction,
+  buffered,
+  enabled,
+  onPreview,
+  onSeek,
+}: {
+  fraction: number;
+  buffered: number;
+  enabled: boolean;
+  onPreview: (fraction: number) => void;
+  onSeek: (fraction: number) => void;
+}) {
+  const track = useRef<View>(null);
+  const box = useRef({ x: 0, width: 1 });
+  const enabledRef = useRef(enabled);
+  enabledRef.current = enabled;
+  const cb = useRef({ onPreview, onSeek });
+  cb.current = { onPreview, onSeek };
+
+  const at = (pageX: number) => Math.min(1, Math.max(0, (pageX - box.current.x) / box.current.width));
+  const pan = useRef(
+    PanResponder.create({
+      onStartShouldSetPanResponder: () => enabledRef.current,
+      onMoveShouldSetPanResponder: () => enabledRef.current,
+      onPanResponderTerminationRequest: () => false,
+      onPanResponderGrant: (e) => {
+        track.current?.measureInWindow((x, _y, width) => {
+          box.current = { x, width: Math.max(1, width) };
+        });
+        cb.current.onPreview(at(e.nativeEvent.pageX));
+      },
+      onPanResponderMove: (e) => cb.current.onPreview(at(e.nativeEvent.pageX)),
+      onPanResponderRelease: (e) => cb.current.onSeek(at(e.nativeEvent.pageX)),
+    }),
+  ).current;
+
+  return (
+    <View
+      ref={track}
+      testID="youtube-seek"
+      accessibilityLabel="Position de lecture"
+      style={styles.seek}
+      onLayout={() =>
+        track.current?.measureInWindow((x, _y, width) => {
+          box.current = { x, width: Math.max(1, width) };
+        })
+      }
+      {...pan.panHandlers}
+    >
+      <View style={styles.trackBack}>
+        <View style={[styles.trackBuffered, { width: `${Math.min(1, Math.max(0, buffered)) * 100}%` }]} />
+        <View style={[styles.trackPlayed, { width: `${fraction * 100}%` }]} />
+      </View>
+      <View style={[styles.thumb, { left: `${fraction * 100}%` }]} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  overlay: { backgroundColor: 'rgba(0, 0, 0, 0.35)', justifyContent: 'space-between' },
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.55)', padding: 16 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  topRow: { flexDirection: 'row', alignItems: 'center', padding: 8, minHeight: 16 },
+  bottomRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
+  bigButton: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    backgroundColor: 'rgba(0, 0, 0, 0.45)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  smallButton: { width: 36, height: 36, alignItems: 'center', justifyContent: 'center' },
+  time: { color: '#ffffff', fontSize: 12, minWidth: 40 },
+  preview: {
+    color: '#ffffff',
+    fontSize: 22,
+    backgroundColor: 'rgba(0, 0, 0, 0.5)',
+    paddingHorizontal: 10,
+    borderRadius: 6,
+  },
+  errorText: { color: '#ffffff', fontSize: 13, textAlign: 'center', marginTop: 8 },
+  seek: { flex: 1, height: 28, justifyContent: 'center', marginHorizontal: 8 },
+  trackBack: { height: 3, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.3)', overflow: 'hidden' },
+  trackBuffered: {
+    position: 'absolute',
+    left: 0,
+    top: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(255, 255, 255, 0.5)',
+  },
+  trackPlayed: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: PLAYER_ACCENT },
+  thumb: {
+    position: 'absolute',
+    width: 12,
+    height: 12,
+    marginLeft: -6,
+    borderRadius: 6,
+    backgroundColor: PLAYER_ACCENT,
+  },
+  liveBadge: {
+    backgroundColor: PLAYER_ACCENT,
+    borderRadius: 3,
+    paddingHorizontal: 5,
+    paddingVertical: 2,
+    marginRight: 4,
+  },
+  liveText: { color: '#ffffff', fontSize: 10, fontWeight: '700' },
+});

@@ -1,0 +1,72 @@
+// The embedded YouTube player on Android: YouTube's IFrame Player API in a WebView, our controls drawn over it.
+import { useEffect, useMemo, useRef } from 'react';
+import { StyleSheet } from 'react-native';
+import { WebView, type WebViewMessageEvent } from 'react-native-webview';
+
+import { parseFrameEvent, type YoutubePlayerController } from './youtube_controller';
+import {
+  buildFrameHtml,
+  frameBaseUrl,
+  frameCommandScript,
+  isAllowedFrameNavigation,
+} from './youtube_frame_html';
+import { YoutubeFullScreenWrapperShell, YoutubePlayerShell, type YoutubePlayerProps } from './youtube_shell';
+
+export { createYoutubePlayerController, isYoutubeVideoId } from './youtube_controller';
+export type { YoutubePlayerControllerApi, YoutubePlayerValue } from './youtube_controller';
+export { useYoutubePlayerValue, type YoutubePlayerProps } from './youtube_shell';
+
+function WebViewFrame({ controller, videoId }: { controller: YoutubePlayerController; videoId: string }) {
+  const ref = useRef<WebView>(null);
+  // One source object per frame: a new one on a redraw could make the WebView load its page again.
+  const source = useMemo(() => ({ html: buildFrameHtml(videoId), baseUrl: frameBaseUrl() }), [videoId]);
+
+  useEffect(
+    () =>
+      controller.attachFrame(
+        { send: (command) => ref.current?.injectJavaScript(frameCommandScript(command)) },
+        videoId,
+      ),
+    [controller, videoId],
+  );
+
+  return (
+    <WebView
+      ref={ref}
+      style={styles.frame}
+      source={source}
+      originWhitelist={['https://*', 'about:*']}
+      onShouldStartLoadWithRequest={(r) => isAllowedFrameNavigation(r.url, r.isTopFrame ?? true)}
+      setSupportMultipleWindows={false}
+      javaScriptEnabled
+      domStorageEnabled
+      mediaPlaybackRequiresUserAction={false}
+      allowsInlineMediaPlayback
+      allowsFullscreenVideo={false}
+      allowFileAccess={false}
+      scrollEnabled={false}
+      bounces={false}
+      overScrollMode="never"
+      onMessage={(e: WebViewMessageEvent) => {
+        const event = parseFrameEvent(e.nativeEvent.data);
+        if (event) controller.handleFrameEvent(event);
+      }}
+      onError={() => controller.handleFrameEvent({ type: 'apiError' })}
+      onRenderProcessGone={() => controller.handleFrameEvent({ type: 'apiError' })}
+    />
+  );
+}
+
+export function YoutubePlayer(props: YoutubePlayerProps) {
+  return <YoutubePlayerShell Frame={WebViewFrame} {...props} />;
+}
+
+export function YoutubeFullScreenWrapper(
+  props: Omit<Parameters<typeof YoutubeFullScreenWrapperShell>[0], 'Frame'>,
+) {
+  return <YoutubeFullScreenWrapperShell Frame={WebViewFrame} {...props} />;
+}
+
+const styles = StyleSheet.create({
+  frame: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
+});

@@ -1,0 +1,125 @@
+// Test double of the YouTube player: recording controllers and frame-less views with the same props.
+import { Pressable, Text, View } from 'react-native';
+
+import {
+  isYoutubeVideoId,
+  YoutubePlayerOverrides,
+  type YoutubePlayerControllerApi,
+  type YoutubePlayerValue,
+} from './youtube_controller';
+import type { YoutubePlayerProps } from './youtube_shell';
+
+export class FakeYoutubePlayerController implements YoutubePlayerControllerApi {
+  readonly initialVideoId: string;
+  /** Every id the page asked to load, in order. */
+  readonly loads: string[] = [];
+  pauses = 0;
+  plays = 0;
+  disposed = false;
+  value: YoutubePlayerValue;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(videoId: string) {
+    this.initialVideoId = videoId;
+    this.value = {
+      isReady: true,
+      playerState: 'playing',
+      videoId: isYoutubeVideoId(videoId) ? videoId : '',
+      position: 0,
+      duration: 0,
+      buffered: 0,
+      title: '',
+      errorCode: 0,
+      showThumbnail: false,
+    };
+  }
+
+  get metadataTitle(): string {
+    return this.value.title;
+  }
+
+  /** As the real player does when it reports its video's title. */
+  reportTitle(title: string): void {
+    this.value = { ...this.value, title };
+    for (const l of [...this.listeners]) l();
+  }
+
+  load(videoId: string): void {
+    if (this.disposed) throw new Error('load after release');
+    this.loads.push(videoId);
+    this.value = { ...this.value, videoId, title: '' };
+  }
+  play(): void {
+    this.plays += 1;
+  }
+  pause(): void {
+    if (this.disposed) throw new Error('pause after release');
+    this.pauses += 1;
+  }
+  seekTo(): void {}
+  dispose(): void {
+    this.disposed = true;
+  }
+  addListener(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+}
+
+/** Installs the fake factory; returns the controllers it creates, in order. Call `uninstall` after the test. */
+export function installFakeYoutubePlayers(): { created: FakeYoutubePlayerController[]; uninstall(): void } {
+  const created: FakeYoutubePlayerController[] = [];
+  YoutubePlayerOverrides.global = {
+    create(videoId) {
+      const c = new FakeYoutubePlayerController(videoId);
+      created.push(c);
+      return c;
+    },
+  };
+  return {
+    created,
+    uninstall() {
+      YoutubePlayerOverrides.global = undefined;
+    },
+  };
+}
+
+/** Stands in for the platform view in screen tests (`jest.mock('../platform/youtube_player', ...)`). */
+export function FakeYoutubePlayer({ controller, topActions, onFullScreenPress }: YoutubePlayerProps) {
+  return (
+    <View testID="youtube-player">
+      <Text testID="youtube-player-video">{controller.value.videoId}</Text>
+      <View testID="youtube-top-actions">{topActions}</View>
+      {onFullScreenPress ? <Pressable testID="youtube-fullscreen" onPress={onFullScreenPress} /> : null}
+    </View>
+  );
+}
+
+export function FakeYoutubeFullScreenWrapper({
+  controller,
+  topActions,
+  above,
+  below,
+}: {
+  controller: YoutubePlayerControllerApi;
+  topActions?: React.ReactNode;
+  above?: React.ReactNode;
+  below?: React.ReactNode;
+}) {
+  return (
+    <View style={{ flex: 1 }}>
+      {above}
+      <FakeYoutubePlayer controller={controller} topActions={topActions} />
+      {below}
+    </View>
+  );
+}
+
+/** The whole module, for jest.mock of src/platform/youtube_player. */
+export const fakeYoutubePlayerModule = {
+  ...jest.requireActual<typeof import('./youtube_controller')>('./youtube_controller'),
+  useYoutubePlayerValue:
+    jest.requireActual<typeof import('./youtube_shell')>('./youtube_shell').useYoutubePlayerValue,
+  YoutubePlayer: FakeYoutubePlayer,
+  YoutubeFullScreenWrapper: FakeYoutubeFullScreenWrapper,
+};

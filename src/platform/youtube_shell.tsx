@@ -1,0 +1,204 @@
+// The player's box and the full-screen wrapper, shared by the Android and web players; only the frame differs.
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { AppState, BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+
+import { orientation } from './orientation';
+import { systemUi } from './system_ui';
+import { wakeLock } from './wake_lock';
+import { YoutubeControls } from './youtube_controls';
+import {
+  isYoutubeVideoId,
+  YoutubePlayerController,
+  type YoutubePlayerControllerApi,
+  type YoutubePlayerValue,
+} from './youtube_controller';
+
+/** The platform's frame: it builds the embed for `videoId` and attaches itself to the controller. */
+export type YoutubeFrameComponent = ComponentType<{ controller: YoutubePlayerController; videoId: string }>;
+
+export type YoutubePlayerProps = {
+  controller: YoutubePlayerControllerApi;
+  /** The player's top action row; empty when absent. */
+  topActions?: ReactNode;
+  /** What the full-screen button does; without it the button turns the screen to landscape and back. */
+  onFullScreenPress?: () => void;
+  isFullScreen?: boolean;
+  /** Fill the space given instead of a 16:9 box across the width. */
+  fill?: boolean;
+};
+
+export function useYoutubePlayerValue(controller: YoutubePlayerControllerApi): YoutubePlayerValue {
+  return useSyncExternalStore(
+    (cb) => controller.addListener(cb),
+    () => controller.value,
+    () => controller.value,
+  );
+}
+
+let wakeTags = 0;
+
+export function YoutubePlayerShell({
+  Frame,
+  controller,
+  topActions,
+  onFullScreenPress,
+  isFullScreen,
+  fill,
+}: YoutubePlayerProps & { Frame: YoutubeFrameComponent }) {
+  const value = useYoutubePlayerValue(controller);
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+
+  // The frame is built once, for the first valid video; later videos are loaded into it, never rebuilt.
+  const [frameVideoId, setFrameVideoId] = useState(() =>
+    isYoutubeVideoId(value.videoId) ? value.videoId : '',
+  );
+  if (!frameVideoId && isYoutubeVideoId(value.videoId)) setFrameVideoId(value.videoId);
+
+  // YouTube's terms forbid background play: leaving the app pauses the video.
+  useEffect(() => {
+    const sub = AppState.addEventListener('change', (s) => {
+      if (s !== 'active') controller.pause();
+    });
+    return () => sub.remove();
+  }, [controller]);
+
+  // The screen stays on while a video plays, and may sleep again once it stops.
+  const [wakeTag] = useState(() => `youtube-player-${++wakeTags}`);
+  const playing = value.playerState === 'playing';
+  useEffect(() => {
+    if (!playing) return;
+    wakeLock.keepScreenOn(wakeTag);
+    return () => wakeLock.release(wakeTag);
+  }, [playing, wakeTag]);
+
+  const fullScreenPress =
+    onFullScreenPress ?? (() => void (landscape ? orientation.lockPortrait() : orientation.lockLandscape()));
+
+  return (
+    <View testID="youtube-player" style={fill ? styles.playerFill : styles.box}>
+      {frameVideoId && controller instanceof YoutubePlayerController ? (
+        <Frame controller={controller} videoId={frameVideoId} />
+      ) : null}
+      <YoutubeControls
+        controller={controller}
+        value={value}
+        topActions={topActions}
+        isFullScreen={isFullScreen ?? landscape}
+        onFullScreenPress={fullScreenPress}
+      />
+    </View>
+  );
+}
+
+/** Whether the wrapper shows the player alone; on Android that is the phone lying in landscape. */
+function useFullScreen(): [boolean, (on: boolean) => void] {
+  const { width, height } = useWindowDimensions();
+  const landscape = width > height;
+  const [webFull, setWebFull] = useState(false);
+  const lockedLandscape = useRef(false);
+
+  // A browser window is wide by nature: on the web only the button (or the browser's own full screen) decides.
+  useEffect(() => {
+    if (Platform.OS !== 'web' || typeof document === 'undefined') return;
+    const onChange = () => {
+      if (!document.fullscreenElement) setWebFull(false);
+    };
+    document.addEventListener('fullscreenchange', onChange);
+    return () => document.removeEventListener('fullscreenchange', onChange);
+  }, []);
+
+  // Leaving the page while turned by the button puts the screen upright again for the pages below.
+  useEffect(
+    () => () => {
+      if (lockedLandscape.current) void orientation.lockPortrait();
+    },
+    [],
+  );
+
+  if (Platform.OS === 'web') {
+    return [
+      webFull,
+      (on) => {
+        setWebFull(on);
+        try {
+          if (on) document.documentElement.requestFullscreen?.().catch(() => undefined);
+          else if (document.fullscreenElement) document.exitFullscreen?.().catch(() => undefined);
+        } catch {
+          // The browser refuses its full screen: the player alone in the window is the fallback.
+        }
+      },
+    ];
+  }
+  return [
+    landscape,
+    (on) => {
+      lockedLandscape.current = on;
+      void (on ? orientation.lockLandscape() : orientation.lockPortrait());
+    },
+  ];
+}
+
+/**
+ * Shows `above`, the player and `below` while upright, and the player alone, filling the screen with the system
+ * bars hidden, while full screen. The player keeps its place in the tree, so the video goes on through the change.
+ */
+export function YoutubeFullScreenWrapperShell({
+  Frame,
+  controller,
+  topActions,
+  above,
+  below,
+}: {
+  Frame: YoutubeFrameComponent;
+  controller: YoutubePlayerControllerApi;
+  topActions?: ReactNode;
+  above?: ReactNode;
+  below?: ReactNode;
+}) {
+  const [full, setFull] = useFullScreen();
+
+  useEffect(() => {
+    if (!full) return;
+    systemUi.setEnabledSystemUIMode('immersiveSticky');
+    return () => systemUi.setEnabledSystemUIMode('edgeToEdge');
+  }, [full]);
+
+  // The back action leaves full screen first; the page closes only on the next one.
+  useEffect(() => {
+    if (!full) return;
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      setFull(false);
+      return true;
+    });
+    return () => sub.remove();
+  }, [full, setFull]);
+
+  return (
+    <View
+      testID={full ? 'youtube-fullscreen-on' : 'youtube-fullscreen-off'}
+      style={[styles.fill, full && styles.black]}
+    >
+      <View style={full ? styles.hidden : null}>{above}</View>
+      <View style={full ? styles.fill : null}>
+        <YoutubePlayerShell
+          Frame={Frame}
+          controller={controller}
+          topActions={topActions}
+          isFullScreen={full}
+          fill={full}
+          onFullScreenPress={() => setFull(!full)}
+        />
+      </View>
+      <View style={full ? styles.hidden : styles.fill}>{below}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { width: '100%', aspectRatio: 16 / 9, backgroundColor: '#000000', overflow: 'hidden' },
+  playerFill: { flex: 1, backgroundColor: '#000000', overflow: 'hidden' },
+  fill: { flex: 1 },
+  black: { backgroundColor: '#000000' },
+  hidden: { display: 'none' },
+});

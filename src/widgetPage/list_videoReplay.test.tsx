@@ -1,0 +1,103 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { wakeLock } from '../platform/wake_lock';
+import { playlistItemsUrl, playlistsUrl } from '../service/api';
+import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
+import { ThemeRoot } from '../theme/ThemeContext';
+import { _HomePageState, HomePage, ListVideoReplay } from './list_videoReplay';
+
+const mockPush = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ push: mockPush }),
+}));
+
+const playlists = {
+  items: [
+    { id: 'PLa', snippet: { title: 'Journal' } },
+    { id: 'PLb', snippet: { title: 'Sport' } },
+    { snippet: {} },
+  ],
+};
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+  mockPush.mockClear();
+});
+afterEach(() => server.uninstall());
+
+const settle = () =>
+  act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+
+describe('HomePage', () => {
+  it('builds one tab per playlist, in order, with its own request address', async () => {
+    server.on(playlistsUrl('KEY', 'CHAN'), json(playlists));
+    const state = new _HomePageState({ apiKey: 'KEY', channelId: 'CHAN' });
+    state.mount();
+    await settle();
+    expect(state.afficheNews()).toEqual([
+      { url: playlistItemsUrl('PLa'), playlistId: 'PLa', playlistTitle: 'Journal' },
+      { url: playlistItemsUrl('PLb'), playlistId: 'PLb', playlistTitle: 'Sport' },
+      { url: playlistItemsUrl(undefined), playlistId: 'null', playlistTitle: 'null' },
+    ]);
+  });
+
+  it('shows the tabs with the first one loading its own list, and keeps the screen on', async () => {
+    server.on(playlistsUrl('KEY', 'CHAN'), json(playlists));
+    render(
+      <ThemeRoot>
+        <HomePage apiKey="KEY" channelId="CHAN" />
+      </ThemeRoot>,
+    );
+    expect(screen.getByTestId('replay-home-loading')).toBeTruthy();
+    await settle();
+    // The tab bar draws each label twice (its active and inactive colours cross-fade).
+    ['Journal', 'Sport', 'null'].forEach((t, i) =>
+      expect(screen.getByTestId(`replay-tab-${i}`)).toHaveTextContent(new RegExp(`^(${t})+$`)),
+    );
+    expect(screen.getByTestId('replay-tab-0')).toHaveProp(
+      'accessibilityState',
+      expect.objectContaining({ selected: true }),
+    );
+    expect(server.requests).toContain(playlistItemsUrl('PLa'));
+    expect(server.requests).not.toContain(playlistItemsUrl('PLb'));
+    expect(wakeLock.isHeld()).toBe(true);
+  });
+
+  it('a channel without playlists shows no tabs', async () => {
+    server.on(playlistsUrl('KEY', 'CHAN'), json({ items: [] }));
+    render(
+      <ThemeRoot>
+        <HomePage apiKey="KEY" channelId="CHAN" />
+      </ThemeRoot>,
+    );
+    await settle();
+    expect(screen.getByTestId('replay-home')).toBeTruthy();
+    expect(screen.queryByTestId('replay-tabs')).toBeNull();
+  });
+});
+
+describe('ListVideoReplay', () => {
+  it('shows titles as received and opens the playlist page at the tapped row', async () => {
+    const url = playlistItemsUrl('PLa');
+    const titles = ['Un', 'Deux', 'L&#39;invité 🔴', 'Quatre'];
+    server.on(url, json({ items: titles.map((title) => ({ snippet: { title } })) }));
+    render(
+      <ThemeRoot>
+        <ListVideoReplay url={url} playlistId="PLa" playlistTitle="Journal" />
+      </ThemeRoot>,
+    );
+    expect(screen.getAllByTestId('emissionLaoding')).toHaveLength(4);
+    await settle();
+    expect(screen.getByText('L&#39;invité 🔴')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('replay-video-3'));
+    expect(mockPush).toHaveBeenCalledWith('youtubeModelReplayPage', {
+      playlistId: 'PLa',
+      playlistTitle: 'Journal',
+      index: 3,
+    });
+  });
+});
