@@ -1,0 +1,65 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { logSinks } from '../platform/log';
+import { playlistsUrl, searchUrl } from '../service/api';
+import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
+import { ThemeRoot } from '../theme/ThemeContext';
+import { HomeScreen, newsFeedUrl } from './accuil_screen';
+
+jest.mock('../platform/wake_lock', () => ({ wakeLock: { keepScreenOn: jest.fn(), release: jest.fn() } }));
+
+const FEED =
+  '<rss><channel><item><title>Une</title><description/><content:encoded/><dc:date/></item></channel></rss>';
+
+let server: FakeServer;
+beforeEach(() => {
+  server = installFakeServer();
+  logSinks.record();
+  server.on(newsFeedUrl(), { statusCode: 200, body: FEED });
+  server.on(searchUrl('KEY', 'CHAN'), json({ items: [] }));
+  server.on(playlistsUrl('KEY', 'CHAN'), json({ items: [] }));
+});
+afterEach(() => {
+  server.uninstall();
+  logSinks.stop();
+});
+
+async function settle() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+describe('HomeScreen', () => {
+  it('opens on A LA UNE and fetches the news only; each tab is fetched when shown, and anew when shown again', async () => {
+    render(
+      <ThemeRoot>
+        <NavigationContainer>
+          <HomeScreen apiKey="KEY" channelId="CHAN" />
+        </NavigationContainer>
+      </ThemeRoot>,
+    );
+    await settle();
+    for (const label of ['A LA UNE', 'VIDEOS', 'REPLAY TV'])
+      expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    expect(screen.getByTestId('tab-a-la-une').props.accessibilityState).toMatchObject({ selected: true });
+    expect(server.requests).toEqual([newsFeedUrl()]);
+    expect(screen.getByTestId('list-article')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('tab-videos'));
+    await settle();
+    expect(server.requests).toEqual([newsFeedUrl(), searchUrl('KEY', 'CHAN')]);
+    expect(screen.queryByTestId('list-article')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab-replay-tv'));
+    await settle();
+    expect(server.requests.at(-1)).toBe(playlistsUrl('KEY', 'CHAN'));
+    expect(screen.queryByTestId('liste-videos')).toBeNull();
+
+    fireEvent.press(screen.getByTestId('tab-a-la-une'));
+    expect(screen.getByTestId('list-article-loading')).toBeTruthy();
+    await settle();
+    expect(server.requests.filter((u) => u === newsFeedUrl())).toHaveLength(2);
+  });
+});

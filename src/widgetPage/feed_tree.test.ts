@@ -1,0 +1,125 @@
+import { assert, constantFrom, property, string } from 'fast-check';
+
+import { FormatException } from '../platform/errors';
+import { cleanFeedText, escapeFeedText, feedTreeFromXml, type FeedMap, type FeedValue } from './feed_tree';
+
+/** The tree as plain JSON values, to compare with literals. */
+function plain(xml: string): unknown {
+  return JSON.parse(JSON.stringify(feedTreeFromXml(xml)));
+}
+
+describe('feed tree', () => {
+  it.each([
+    // 1. cleaning before parsing
+    ['outer whitespace', ' \n <a>x</a>\n ', { a: 'x' }],
+    ['a line feed after ">" in text', '<a>\nfoo</a>', { a: 'foo' }],
+    ['indentation between tags', '<a>\n  <b>1</b>\n  <c>2</c>\n</a>', { a: { b: '1', c: '2' } }],
+    ['inside CDATA', '<a><![CDATA[<p>x</p>\n  <p>y</p><br>\nz]]></a>', { a: '<p>x</p><p>y</p><br>z' }],
+    ['whitespace not after ">" stays', '<a>x  y </a>', { a: 'x  y ' }],
+    // 2. entities and CDATA
+    ['entities', '<a>&amp;&lt;&gt;&quot;&apos;&#233;&#x41;</a>', { a: '&<>"\'éA' }],
+    ['CDATA as text', '<a><![CDATA[<b>&amp;</b>]]></a>', { a: '<b>&amp;</b>' }],
+    // 3. what the top level skips
+    [
+      'declaration, doctype, comments, processing instructions',
+      '<?xml version="1.0"?><!DOCTYPE rss><!--c--><?pi x?><rss><!--in--><a>1</a></rss><!--after-->',
+      { rss: { a: '1' } },
+    ],
+    // 4. qualified names, no attributes
+    [
+      'prefixes kept, attributes dropped',
+      '<i xmlns:dc="d"><dc:date a="1">d</dc:date><content:encoded>c</content:encoded><e x="1"/></i>',
+      { i: { 'dc:date': 'd', 'content:encoded': 'c', e: null } },
+    ],
+    // 5. no child nodes
+    ['empty elements', '<a><b/><c></c></a>', { a: { b: null, c: null } }],
+    // 6. first child is text: later element children stand beside the element
+    [
+      'mixed content',
+      '<p><a>t<b>1</b><c/>tail<d>x<e>y</e></d></a></p>',
+      { p: { a: 't', b: '1', c: null, d: 'x', e: 'y' } },
+    ],
+    ['CDATA first', '<p><a><![CDATA[x]]><b/></a></p>', { p: { a: 'x', b: null } }],
+    ['empty CDATA', '<a><![CDATA[]]></a>', { a: '' }],
+    ['only the first text node', '<a>one<![CDATA[two]]>three</a>', { a: 'one' }],
+    // 7. first child is an element: later texts are dropped
+    ['map with stray text', '<a><b>1</b>text</a>', { a: { b: '1' } }],
+    // 8. repetition
+    ['repeated texts', '<c><i>1</i><i>2</i><i>3</i></c>', { c: { i: ['1', '2', '3'] } }],
+    [
+      'repeated maps',
+      '<c><i><t>1</t></i><i><t>2</t></i><i><t>3</t></i></c>',
+      { c: { i: [{ t: '1' }, { t: '2' }, { t: '3' }] } },
+    ],
+    ['a single map stays a map', '<c><i><t>1</t></i></c>', { c: { i: { t: '1' } } }],
+    ['order kept across other names', '<c><i>1</i><j/><i>2</i></c>', { c: { i: ['1', '2'], j: null } }],
+    ['repetition through mixed content', '<p><x>1<x>2</x></x></p>', { p: { x: ['1', '2'] } }],
+    ['repeated empty elements', '<p><x/><x/></p>', { p: { x: [null, null] } }],
+    // 9. escaping
+    ['control characters', '<a>l1&#10;l2&#13;&#9;z \\ "q"</a>', { a: 'l1\\\\nl2\\r\\tz \\ "q"' }],
+    ['raw line feed inside text', '<a>x\ny</a>', { a: 'x\\\\ny' }],
+  ])('%s', (_, xml, tree) => {
+    expect(plain(xml)).toEqual(tree);
+  });
+
+  it('escapes a backspace as \\f', () => {
+    expect(escapeFeedText('a\bb\n')).toBe('a\\fb\\\\n');
+  });
+
+  it('the one-pass cleaning equals dropping line feeds after ">", then whitespace runs between tags', () => {
+    const text = string({
+      unit: constantFrom('<', '>', '\n', ' ', '\t', '\r', '\u00a0', 'a'),
+      maxLength: 40,
+    });
+    assert(
+      property(text, (s) => {
+        expect(cleanFeedText(s)).toBe(s.trim().replaceAll('>\n', '>').replace(/>\s+</g, '><'));
+      }),
+    );
+  });
+
+  it.each([
+    ['unclosed element', '<rss><channel></rss>'],
+    ['unknown entity', '<a>&eacute;</a>'],
+    ['two roots', '<a/><b/>'],
+    ['text only', 'not xml'],
+    ['nothing', '   '],
+    ['an HTML page', '<!DOCTYPE html><html><body><p>x<br></p></body></html>'],
+  ])('%s is a FormatException', (_, xml) => {
+    expect(() => feedTreeFromXml(xml)).toThrow(FormatException);
+  });
+
+  it('element names that are Object.prototype members are plain keys', () => {
+    const tree = feedTreeFromXml(
+      '<r><__proto__>x</__proto__><constructor/><toString>1</toString><hasOwnProperty/></r>',
+    );
+    const r = tree.r as FeedMap;
+    expect(Object.keys(r)).toEqual(['__proto__', 'constructor', 'toString', 'hasOwnProperty']);
+    expect(r['__proto__']).toBe('x');
+    expect(r['toString']).toBe('1');
+    expect(feedTreeFromXml('<r><a/></r>').r).not.toHaveProperty('constructor');
+  });
+
+  it('a feed nested 100,000 elements deep gives its tree without recursion', () => {
+    const depth = 100_000;
+    const tree = feedTreeFromXml(`${'<a>'.repeat(depth)}x${'</a>'.repeat(depth)}`);
+    let node: FeedValue | undefined = tree;
+    let levels = 0;
+    while (node !== null && typeof node === 'object' && !Array.isArray(node)) {
+      node = node.a;
+      levels++;
+    }
+    expect(levels).toBe(depth);
+    expect(node).toBe('x');
+    expect(() => feedTreeFromXml('<a>'.repeat(depth))).toThrow(FormatException);
+  });
+
+  it('a 20 MB feed gives its tree, and the same feed cut short a FormatException', () => {
+    const item = `<item><title>Titre</title><description>${'d'.repeat(1960)}</description></item>\n`;
+    const xml = `<rss><channel>${item.repeat(10_000)}</channel></rss>`;
+    expect(xml.length).toBeGreaterThan(20_000_000);
+    const items = ((feedTreeFromXml(xml).rss as FeedMap).channel as FeedMap).item as FeedValue[];
+    expect(items).toHaveLength(10_000);
+    expect(() => feedTreeFromXml(xml.slice(0, -20))).toThrow(FormatException);
+  });
+});

@@ -1,0 +1,149 @@
+// Turns the news site's RSS text into the feed tree: key maps, lists, texts and nulls, in one linear pass.
+import { SaxesParser, type SaxesTagPlain } from 'saxes';
+
+import { FormatException } from '../platform/errors';
+
+export type FeedValue = string | null | FeedMap | FeedValue[];
+/** A key map of the feed tree. It has no prototype, so names such as `__proto__` or `constructor` are plain keys. */
+export type FeedMap = { [key: string]: FeedValue };
+
+// Element names come from outside, so a key map must have no Object.prototype behind it (no `__proto__`
+// setter, no inherited `constructor`). A constructor whose prototype is an empty null-prototype object gives
+// that while keeping the engine's fast property layout, which Object.create(null) gives up.
+const FeedMapPrototype: object = Object.freeze(Object.create(null) as object);
+function FeedMapObject(this: object) {}
+FeedMapObject.prototype = FeedMapPrototype;
+
+/** A fresh, empty key map. */
+export function newFeedMap(): FeedMap {
+  return new (FeedMapObject as unknown as new () => FeedMap)();
+}
+
+/**
+ * The text as the parser is given it: trimmed, a line feed right after ">" dropped, and whitespace between
+ * tags removed (inside element text and CDATA sections alike).
+ */
+export function cleanFeedText(text: string): string {
+  const s = text.trim();
+  const n = s.length;
+  const pieces: string[] = [];
+  let from = 0;
+  // One pass over the ">" signs: a whitespace run up to the next "<" goes; failing that, a line feed right
+  // after the ">" goes. The same as dropping those line feeds first and the runs second. indexOf and slices
+  // keep this at one copy of the text, several times cheaper than a regular-expression replace here.
+  for (let i = s.indexOf('>'); i !== -1; ) {
+    let j = i + 1;
+    while (j < n && isWhitespace(s.charCodeAt(j))) j++;
+    if (j > i + 1) {
+      if (j < n && s.charCodeAt(j) === LESS_THAN) {
+        pieces.push(s.slice(from, i + 1));
+        from = j;
+      } else if (s.charCodeAt(i + 1) === LINE_FEED) {
+        pieces.push(s.slice(from, i + 1));
+        from = i + 2;
+      }
+    }
+    i = s.indexOf('>', j);
+  }
+  if (from === 0) return s;
+  pieces.push(s.slice(from));
+  return pieces.join('');
+}
+
+const LESS_THAN = 0x3c;
+const LINE_FEED = 0x0a;
+
+/** The characters that String.prototype.trim and \s count as whitespace. */
+function isWhitespace(c: number): boolean {
+  if (c === 0x20 || (c >= 0x09 && c <= 0x0d)) return true;
+  if (c < 0xa0) return false;
+  return (
+    c === 0xa0 ||
+    c === 0x1680 ||
+    (c >= 0x2000 && c <= 0x200a) ||
+    c === 0x2028 ||
+    c === 0x2029 ||
+    c === 0x202f ||
+    c === 0x205f ||
+    c === 0x3000 ||
+    c === 0xfeff
+  );
+}
+
+/** Control characters of a text value written as backslash escapes; everything else is kept as it is. */
+export function escapeFeedText(text: string): string {
+  // indexOf and plain replaceAll run far faster here than a regular expression with a callback.
+  let out = text;
+  if (out.indexOf('\n') !== -1) out = out.replaceAll('\n', '\\\\n');
+  if (out.indexOf('\r') !== -1) out = out.replaceAll('\r', '\\r');
+  if (out.indexOf('\t') !== -1) out = out.replaceAll('\t', '\\t');
+  if (out.indexOf('\b') !== -1) out = out.replaceAll('\b', '\\f');
+  return out;
+}
+
+/** Adds an entry; a name that is already there turns into a list, in document order. */
+function put(map: FeedMap, key: string, value: FeedValue): void {
+  const existing = map[key];
+  if (existing === undefined) map[key] = value;
+  // Only repetition makes lists, so a list found here is the one this name already grew.
+  else if (Array.isArray(existing)) existing.push(value);
+  else map[key] = [existing, value];
+}
+
+/**
+ * Converts a feed into its tree. Throws a FormatException when the text is not well-formed XML.
+ *
+ * Open elements live on an explicit stack (no recursion), and each element's entry is written as soon as its
+ * first child tells what it is, so that entries and repetition lists keep document order.
+ */
+export function feedTreeFromXml(xml: string): FeedMap {
+  const top = newFeedMap();
+  // The innermost open element: its name, the map its entry goes into, and the map its element children go
+  // into: its own map, or its container when its value is a text; undefined while no child has told yet.
+  // At the document level the "element" is the document, whose children go into the top map.
+  let name = '';
+  let container = top;
+  let target: FeedMap | undefined = top;
+  // The same three for every enclosing element.
+  const names: string[] = [];
+  const containers: FeedMap[] = [];
+  const targets: FeedMap[] = [];
+  let depth = 0;
+
+  const firstText = (text: string) => {
+    if (target !== undefined) return;
+    put(container, name, escapeFeedText(text));
+    target = container;
+  };
+
+  const parser = new SaxesParser({ xmlns: false, position: false });
+  parser.on('opentag', (tag: SaxesTagPlain) => {
+    if (target === undefined) {
+      target = newFeedMap();
+      put(container, name, target);
+    }
+    names[depth] = name;
+    containers[depth] = container;
+    targets[depth] = target;
+    depth++;
+    name = tag.name;
+    container = target;
+    target = undefined;
+  });
+  parser.on('text', firstText);
+  parser.on('cdata', firstText);
+  parser.on('closetag', () => {
+    if (target === undefined) put(container, name, null);
+    depth--;
+    name = names[depth]!;
+    container = containers[depth]!;
+    target = targets[depth];
+  });
+
+  try {
+    parser.write(cleanFeedText(xml)).close();
+  } catch (e) {
+    throw new FormatException(e instanceof Error ? e.message : String(e));
+  }
+  return top;
+}
