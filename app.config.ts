@@ -48,7 +48,7 @@ const config: ExpoConfig = {
       'expo-splash-screen',
       { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#023308' },
     ],
-    'expo-video',
+    ['expo-video', { supportsPictureInPicture: true }],
     'expo-audio',
     'expo-screen-orientation',
   ],

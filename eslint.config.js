@@ -16,6 +16,7 @@ const platformOnly = [
   'expo-system-ui',
   'expo-linking',
   'lottie-react-native',
+  'lottie-web',
   '@lottiefiles/dotlottie-react',
   'react-native-pager-view',
 ];

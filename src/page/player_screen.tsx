@@ -15,8 +15,8 @@ import { PlaybackUrl } from '../model/playback_url';
 import type { Items as PlaylistItem, YouTubeApiPlayListe } from '../model/youtubePlayListe';
 import type { Items, YouTubeApi } from '../model/youtubeModel';
 import type { AppNavigation } from '../navigation/routes';
-import { ClientException, describeError, errorKindName } from '../platform/errors';
-import { httpGet, type HttpResponse } from '../platform/http';
+import { describeError, errorKindName } from '../platform/errors';
+import { httpGet } from '../platform/http';
 import {
   createLivePlayerController,
   LivePlayerView,
@@ -32,7 +32,7 @@ import { reportUncaught } from '../platform/uncaught';
 import { useScreenState } from '../platform/useScreenState';
 import { YoutubeApiPlaylistService, YoutubeApiService } from '../service/api';
 import { appDetailsUrl } from '../service/api_get';
-import { jsonDecode } from '../service/fetch_document';
+import { getAddress, jsonDecode } from '../service/fetch_document';
 import { ApiDirect, ApiLives } from '../service/live_Info';
 import { settings } from '../settings';
 import { argb } from '../theme/colors';
@@ -153,17 +153,6 @@ export function buildLiveSource(url: string): LiveDataSource {
       bufferForPlaybackAfterRebufferMs: 6000,
     },
   };
-}
-
-// A document's address comes from another document: one that is absent or not absolute fails as an unreachable
-// one does, instead of being read against the web page's own origin.
-const absoluteHttp = /^https?:\/\/[^/?#\s]/i;
-
-function getAddress(url: string | null | undefined): Promise<HttpResponse> {
-  if (typeof url !== 'string' || !absoluteHttp.test(url)) {
-    return Promise.reject(new ClientException(`No host specified in URI ${String(url)}`, url ?? undefined));
-  }
-  return httpGet(url);
 }
 
 /** Failures of a request or of its decoding are the page's to log; a wrong JSON type goes to the app-wide handler. */

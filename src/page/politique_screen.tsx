@@ -1,13 +1,11 @@
 // The about page: the station's presentation, an HTML text fetched from the address the app details give.
 import { ActivityIndicator, ScrollView, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { ClientException } from '../platform/errors';
 import { HtmlView } from '../platform/html_view';
-import { httpGet } from '../platform/http';
 import { log } from '../platform/log';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
-import { jsonDecode } from '../service/fetch_document';
+import { getAddress, jsonDecode } from '../service/fetch_document';
 import { brandGreen } from '../theme/colors';
 
 export type PolitiqueConfidentialitePageProps = { descriptionUrl: string };
@@ -28,10 +26,7 @@ export class _PolitiqueConfidentialitePageState extends State<PolitiqueConfident
   async obtenirContenuHtml(): Promise<void> {
     try {
       const url = this.widget.descriptionUrl;
-      // An address that is not absolute would be resolved against the web page itself and fetch the app.
-      if (!/^https?:\/\/[^/?#\s]/i.test(url))
-        throw new ClientException(`No host specified in URI ${url}`, url);
-      const response = await httpGet(url);
+      const response = await getAddress(url);
       if (response.statusCode !== 200) return;
       const decoded = jsonDecode(response.body);
       // A document that is not an object, or whose presentation is not text, has nothing to show.

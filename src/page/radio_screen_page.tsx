@@ -25,13 +25,13 @@ import {
   type PlayerState,
   type Subscription,
 } from '../platform/audio_player';
-import { ClientException, describeError } from '../platform/errors';
+import { describeError } from '../platform/errors';
 import { httpGet } from '../platform/http';
 import { log } from '../platform/log';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
 import { appDetailsUrl } from '../service/api_get';
-import { jsonDecode } from '../service/fetch_document';
+import { getAddress, jsonDecode } from '../service/fetch_document';
 import { argb, brandGreen } from '../theme/colors';
 import { useThemeProvider } from '../theme/ThemeContext';
 import { PressToShrink } from '../widgetPage/press_to_shrink';
@@ -52,15 +52,6 @@ export const radioAssets: Readonly<Record<string, ImageSourcePropType>> = {
 
 function asset(path: string): ImageSourcePropType {
   return radioAssets[path] ?? {};
-}
-
-// An address taken from a document may be absent or not absolute; on the web it would otherwise be resolved
-// against the page's own origin and fetch the app itself.
-function requireAddress(url: string | undefined): string {
-  if (typeof url !== 'string' || !/^https?:\/\/[^/?#\s]/i.test(url)) {
-    throw new ClientException(`No host specified in URI ${url ?? 'null'}`, url);
-  }
-  return url;
 }
 
 export class _RadioScreenPageState extends State<Record<string, never>> {
@@ -126,7 +117,7 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
 
   async _loadDataLoad(url: string | undefined): Promise<void> {
     try {
-      const response = await httpGet(requireAddress(url));
+      const response = await getAddress(url);
       if (this.disposed) return;
       if (response.statusCode !== 200) {
         log(`Erreur de réponse : ${response.statusCode}`, { name: LOG_NAME });
@@ -153,7 +144,7 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
 
   async _loadDataRadio(url: string | undefined): Promise<void> {
     try {
-      const response = await httpGet(requireAddress(url));
+      const response = await getAddress(url);
       if (this.disposed) return;
       if (response.statusCode !== 200) {
         log(`Erreur de réponse : ${response.statusCode}`, { name: LOG_NAME });

@@ -1,10 +1,23 @@
 // The steps every document client shares: GET through the installed client, require 200, parse the JSON text.
 import { ClientException, FormatException, HttpStatusException } from '../platform/errors';
-import { httpGet } from '../platform/http';
+import { httpGet, type HttpResponse } from '../platform/http';
 
 // A document's address comes from another document; one that is absent or not absolute would otherwise be
 // resolved against the web page's own origin.
 const absoluteHttp = /^https?:\/\/[^/?#\s]/i;
+
+/** The address itself, when it is an absolute web address; otherwise it fails as an unreachable one does. */
+export function requireAbsoluteAddress(url: string | null | undefined): string {
+  if (typeof url !== 'string' || !absoluteHttp.test(url)) {
+    throw new ClientException(`No host specified in URI ${url ?? 'null'}`, url ?? undefined);
+  }
+  return url;
+}
+
+/** A plain GET of an address taken from a document, for the pages that read the status themselves. */
+export async function getAddress(url: string | null | undefined): Promise<HttpResponse> {
+  return httpGet(requireAbsoluteAddress(url));
+}
 
 /**
  * GETs the address and yields the decoded body. A status other than 200 fails with an HttpStatusException
@@ -14,10 +27,7 @@ export async function getDocumentBody(
   url: string | null | undefined,
   failureMessage: string,
 ): Promise<string> {
-  if (typeof url !== 'string' || !absoluteHttp.test(url)) {
-    throw new ClientException(`No host specified in URI ${String(url)}`, url ?? undefined);
-  }
-  const response = await httpGet(url);
+  const response = await getAddress(url);
   if (response.statusCode !== 200) throw new HttpStatusException(failureMessage);
   return response.body;
 }

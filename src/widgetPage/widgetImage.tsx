@@ -22,7 +22,10 @@ export function ImageWidget({ imageUrl }: { imageUrl: string }) {
 
 /** The frame picture at its own size, scaled down when the space is smaller. */
 function Fallback() {
-  const { width, height } = Image.resolveAssetSource(cadre) ?? { width: 200, height: 200 };
+  // The web's Image has no resolveAssetSource: there the frame's own size (200 by 200) is used.
+  const resolved =
+    typeof Image.resolveAssetSource === 'function' ? Image.resolveAssetSource(cadre) : undefined;
+  const { width, height } = resolved ?? { width: 200, height: 200 };
   return (
     <View style={styles.fill}>
       <Image
