@@ -1,34 +1,9 @@
 // The channel search answer of the YouTube Data API: the channel's latest uploads, newest first.
-import { integer, list, object, record, text } from './json';
+import { list, object, record, text } from './json';
 import type { Fields, JsonObject } from './json';
+import { Default, PageInfo } from './youtubeRecords';
 
-/** One thumbnail picture. */
-export class Default {
-  url?: string;
-  width?: number;
-  height?: number;
-
-  constructor(fields: Fields<Default> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): Default {
-    const o = object(json, 'Default');
-    return new Default({
-      url: text(o, 'url'),
-      width: integer(o, 'width'),
-      height: integer(o, 'height'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      url: this.url ?? null,
-      width: this.width ?? null,
-      height: this.height ?? null,
-    };
-  }
-}
+export { Default, PageInfo };
 
 /** The pictures of a result; only those present are written. */
 export class Thumbnails {
@@ -153,31 +128,6 @@ export class Items {
       etag: this.etag ?? null,
       ...(this.id && { id: this.id.toJson() }),
       ...(this.snippet && { snippet: this.snippet.toJson() }),
-    };
-  }
-}
-
-/** The counts of the answer. */
-export class PageInfo {
-  totalResults?: number;
-  resultsPerPage?: number;
-
-  constructor(fields: Fields<PageInfo> = {}) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown): PageInfo {
-    const o = object(json, 'PageInfo');
-    return new PageInfo({
-      totalResults: integer(o, 'totalResults'),
-      resultsPerPage: integer(o, 'resultsPerPage'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      totalResults: this.totalResults ?? null,
-      resultsPerPage: this.resultsPerPage ?? null,
     };
   }
 }
