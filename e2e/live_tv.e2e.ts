@@ -115,9 +115,11 @@ describe('live TV page', () => {
   });
 
   it('keeps the placeholders while the stream plays when the TV details request fails', async () => {
+    // The page before leaves first, so that none of its requests still in flight lands in the fresh log.
+    await page.goto('about:blank');
     await stack.demo.reset();
     await stack.demo.fault({ path: TV_DETAILS, status: 500 });
-    await page.reload();
+    await page.goto(stack.appUrl);
     await page.getByTestId('page-liveTvPlay').waitFor({ timeout: 15000 });
     await page.waitForFunction(() => (document.querySelector('video')?.currentTime ?? 0) > 0, null, {
       timeout: 15000,

@@ -26,7 +26,7 @@ export type Stack = { demo: DemoControl; appUrl: string; browser: Browser; close
 
 /** The web export was built against the demo station's default address, so the station takes that port. */
 export async function startStack(): Promise<Stack> {
-  const dist = join(root, 'dist');
+  const dist = process.env.E2E_DIST ?? join(root, 'dist');
   if (!existsSync(join(dist, 'index.html')))
     throw new Error('No web export in dist/: run `npm run export:web` first');
   const port = Number(process.env.DEMO_PORT ?? 8787);

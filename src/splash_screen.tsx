@@ -84,7 +84,8 @@ export class _SplashScreenState extends State<Props> {
   }
 }
 
-export function SplashScreen() {
+/** `onPictureShown`: the picture is on the screen (or failed to load), so the next screen may start loading. */
+export function SplashScreen({ onPictureShown }: { onPictureShown?: () => void }) {
   const navigation = useNavigation<AppNavigation>();
   const state = useScreenState(() => new _SplashScreenState({ navigation }));
   return (
@@ -94,6 +95,8 @@ export function SplashScreen() {
         style={styles.picture}
         resizeMode="cover"
         accessibilityIgnoresInvertColors
+        onLoad={onPictureShown}
+        onError={onPictureShown}
       />
       <InternetProblemDialog
         visible={state.dialogVisible}
@@ -116,7 +119,14 @@ function InternetProblemDialog({
   const theme = useAppTheme();
   return (
     <Modal visible={visible} transparent animationType="fade" onRequestClose={onDismiss}>
-      <Pressable style={styles.barrier} onPress={onDismiss} testID="dialog-barrier">
+      <Pressable
+        style={styles.barrier}
+        onPress={onDismiss}
+        testID="dialog-barrier"
+        // The backdrop takes taps only; the back action (Escape on the web) closes the dialog from the keyboard.
+        accessible={false}
+        tabIndex={-1}
+      >
         <Pressable
           style={[styles.dialog, { backgroundColor: theme.dialogBackground }]}
           onPress={() => undefined}

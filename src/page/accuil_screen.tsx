@@ -55,14 +55,28 @@ export function HomeScreen(props: HomeScreenProps) {
           sceneStyle: { backgroundColor: theme.scaffoldBackgroundColor },
         }}
       >
-        <Tab.Screen name="ALaUne" options={{ tabBarLabel: 'A LA UNE', tabBarButtonTestID: 'tab-a-la-une' }}>
+        <Tab.Screen
+          name="ALaUne"
+          options={{
+            tabBarLabel: 'A LA UNE',
+            tabBarAccessibilityLabel: 'A LA UNE',
+            tabBarButtonTestID: 'tab-a-la-une',
+          }}
+        >
           {() => (
             <WhileShown>
               <ListArticle url={newsFeedUrl()} />
             </WhileShown>
           )}
         </Tab.Screen>
-        <Tab.Screen name="Videos" options={{ tabBarLabel: 'VIDEOS', tabBarButtonTestID: 'tab-videos' }}>
+        <Tab.Screen
+          name="Videos"
+          options={{
+            tabBarLabel: 'VIDEOS',
+            tabBarAccessibilityLabel: 'VIDEOS',
+            tabBarButtonTestID: 'tab-videos',
+          }}
+        >
           {() => (
             <WhileShown>
               <ListeVideos apiKey={apiKey} channelId={channelId} />
@@ -71,7 +85,11 @@ export function HomeScreen(props: HomeScreenProps) {
         </Tab.Screen>
         <Tab.Screen
           name="ReplayTv"
-          options={{ tabBarLabel: 'REPLAY TV', tabBarButtonTestID: 'tab-replay-tv' }}
+          options={{
+            tabBarLabel: 'REPLAY TV',
+            tabBarAccessibilityLabel: 'REPLAY TV',
+            tabBarButtonTestID: 'tab-replay-tv',
+          }}
         >
           {() => (
             <WhileShown>

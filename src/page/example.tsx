@@ -168,6 +168,7 @@ export function Example({ route }: ScreenProps<'Example'>) {
       onClose={() => state.setMenuOpen(false)}
       drawerStyle={styles.drawer}
       swipeEdgeWidth={32}
+      overlayAccessibilityLabel="Fermer le menu"
       renderDrawerContent={() => (
         <MenuWidget
           gotoScreen={(i) => {

@@ -547,7 +547,7 @@ export function PlaylistRow({ playlists }: { playlists: YouTubeApiPlayListe | un
           ]}
         >
           <View style={styles.clipLine}>
-            <Text style={[styles.oneLine, { color: theme.textColor }]}>
+            <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.oneLine, { color: theme.textColor }]}>
               {`${item.snippet?.title ?? ''}...`}
             </Text>
           </View>
@@ -625,8 +625,9 @@ const styles = StyleSheet.create({
   },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, gap: 16 },
   logo: { width: 40, height: 40 },
-  infoTitle: { flex: 1, fontSize: 12, fontWeight: '700' },
-  infoDesc: { flex: 1, fontSize: 12, fontWeight: '400' },
+  // A clipped text keeps its content's width as its least width: without 0 a long word pushes it past the card.
+  infoTitle: { flex: 1, minWidth: 0, fontSize: 12, fontWeight: '700' },
+  infoDesc: { flex: 1, minWidth: 0, fontSize: 12, fontWeight: '400' },
   share: { padding: 5 },
   // The line is laid out far wider than the card and cut at the card's edge, with no ellipsis of its own.
   clipLine: { overflow: 'hidden' },

@@ -4,6 +4,7 @@ import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -314,7 +315,8 @@ export function RadioScreenPage(props: Record<string, never>) {
             </Text>
             <View style={styles.gap6} />
             <ControlButtons player={state.player} />
-            <View style={styles.equalizer}>
+            {/* The equalizer only echoes the control row: hidden on the web, whose picture needs a text otherwise. */}
+            <View style={styles.equalizer} aria-hidden={Platform.OS === 'web'}>
               <AssetImage
                 testID={state.isPlaying ? 'equalizer-on' : 'equalizer-off'}
                 source={asset(

@@ -247,7 +247,8 @@ function YoutubeReplayPage({ route }: ScreenProps<'youtubeReplayPage'>) {
       alwaysBounceVertical
       overScrollMode="always"
       initialNumToRender={6}
-      windowSize={5}
+      // The screen in view and one more: a long answer builds no rows far out of sight.
+      windowSize={3}
       ListHeaderComponent={
         <View>
           <ReplayHeader
@@ -309,8 +310,9 @@ const headerStyles = StyleSheet.create({
     justifyContent: 'space-evenly',
   },
   line: { flexDirection: 'row', alignItems: 'center' },
-  title: { flex: 1, fontSize: 12, fontWeight: '700', marginLeft: 10 },
-  description: { flex: 1, fontSize: 12, fontWeight: '400' },
+  // A clipped text keeps its content's width as its least width: without 0 a long word pushes it off the screen.
+  title: { flex: 1, minWidth: 0, fontSize: 12, fontWeight: '700', marginLeft: 10 },
+  description: { flex: 1, minWidth: 0, fontSize: 12, fontWeight: '400' },
   share: { paddingLeft: 10 },
 });
 

@@ -1,7 +1,7 @@
 // The cached network image loader (over expo-image): a placeholder while a picture downloads, a fallback when it fails.
 import { Image as ExpoImage } from 'expo-image';
 import { useState, type ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type ImageStatus = 'loading' | 'loaded' | 'failed';
 
@@ -32,7 +32,9 @@ function OneImage({ uri, style, borderRadius = 0, placeholder, error, testID }: 
 
   if (status === 'failed') return <>{error ?? null}</>;
   return (
-    <View style={[styles.box, style]}>
+    // Thumbnails and article pictures stand beside the text that names them: nothing to read out. On the web the
+    // library gives the picture element no empty text alternative, so the decorative picture is hidden instead.
+    <View style={[styles.box, style]} aria-hidden={Platform.OS === 'web'}>
       <ExpoImage
         testID={testID}
         source={{ uri }}

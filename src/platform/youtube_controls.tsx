@@ -111,6 +111,7 @@ export function YoutubeControls({ controller, value, topActions, isFullScreen, o
       ) : null}
       <Pressable
         testID="youtube-surface"
+        accessibilityRole="button"
         accessibilityLabel="Afficher les commandes"
         style={StyleSheet.absoluteFill}
         onPress={() => setVisible((v) => !v)}
@@ -239,7 +240,11 @@ function SeekBar({
     <View
       ref={track}
       testID="youtube-seek"
+      accessibilityRole="adjustable"
       accessibilityLabel="Position de lecture"
+      aria-valuemin={0}
+      aria-valuemax={100}
+      aria-valuenow={Math.round(Math.min(1, Math.max(0, fraction)) * 100)}
       style={styles.seek}
       onLayout={() =>
         track.current?.measureInWindow((x, _y, width) => {
@@ -300,7 +305,8 @@ const styles = StyleSheet.create({
     backgroundColor: PLAYER_ACCENT,
   },
   liveBadge: {
-    backgroundColor: PLAYER_ACCENT,
+    // Material red 700: the badge's small white text needs more contrast than the accent gives it.
+    backgroundColor: 'rgb(211, 47, 47)',
     borderRadius: 3,
     paddingHorizontal: 5,
     paddingVertical: 2,

@@ -35,6 +35,8 @@ export function ThemeSwitch() {
       <Pressable
         accessibilityRole="switch"
         accessibilityState={{ checked: on }}
+        // A switch must say whether it is on; the web build does not derive it from the state above.
+        aria-checked={on}
         accessibilityLabel="Thème sombre"
         testID="theme-switch"
         onPress={() => provider.changeTheme()}

@@ -34,7 +34,11 @@ export function BottomBar({ tabs, selectedIndex, onTabChange }: Props) {
   };
 
   return (
-    <View style={[styles.box, { paddingBottom: 8 + insets.bottom }]} testID="bottom-bar">
+    <View
+      style={[styles.box, { paddingBottom: 8 + insets.bottom }]}
+      testID="bottom-bar"
+      accessibilityRole="tablist"
+    >
       {tabs.map((tab, i) => (
         <Pill key={tab.label} tab={tab} selected={i === selectedIndex} index={i} onPress={onPress} />
       ))}
