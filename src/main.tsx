@@ -2,23 +2,19 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from './navigation/routes';
-import { ActuScreenPage } from './widgetPage/actuPasse';
-import { Example } from './page/example';
-import { youtubeModelReplayPage } from './page/replay_screen';
-import { youtubeReplayPage } from './page/replay_play';
-import { youtubeScreenWidget } from './page/youtube_screen';
 import { ErrorBoundary } from './platform/ErrorBoundary';
+import { GestureHandlerRootView } from './platform/gesture_root';
 import { HttpOverrides, MyHttpOverrides } from './platform/http';
 import { installUncaughtErrorHandler } from './platform/uncaught';
 import { SplashScreen } from './splash_screen';
+import { brandGreen } from './theme/colors';
 import { fontFaces } from './theme/fonts';
-import { ThemeRoot, useThemeProvider } from './theme/ThemeContext';
+import { ThemeRoot, useAppTheme, useThemeProvider } from './theme/ThemeContext';
 import type { ThemeData } from './theme/theme_provider';
 
 export const APP_TITLE = 'KESTREL_TV';
@@ -39,18 +35,72 @@ function navigationTheme(theme: ThemeData): Theme {
   };
 }
 
-function guard<P extends object>(Screen: (props: P) => React.ReactNode) {
+// Every screen after the splash comes in one bundle of its own on the web, so that the first one holds only
+// what the splash screen needs. It loads while the splash picture shows: the pager creates each page the
+// moment it comes into view, even one passed during a jump, so the pages cannot wait for code.
+type Screens = typeof import('./screens');
+let loadedScreens: Screens | undefined;
+const loadScreens = () =>
+  import('./screens').then((m) => {
+    loadedScreens = m;
+    return m;
+  });
+function preloadScreens(): void {
+  void loadScreens();
+}
+
+/**
+ * A screen of that bundle. Once the bundle is in, the screen renders at once: a lazy component would
+ * suspend for a moment all the same, and React holds back what follows a fallback for 300 ms.
+ */
+function screenOf<K extends keyof Screens>(name: K): Screens[K] {
+  const of = (m: Screens) => m[name] as unknown as ComponentType<object>;
+  const Lazy = lazy(() => loadScreens().then((m) => ({ default: of(m) })));
+  function Screen(props: object) {
+    // Chosen once: switching from one to the other would build the screen a second time.
+    const [Component] = useState(() => (loadedScreens ? of(loadedScreens) : Lazy));
+    return <Component {...props} />;
+  }
+  return Screen as unknown as Screens[K];
+}
+
+const Example = screenOf('Example');
+const youtubeScreenWidget = screenOf('youtubeScreenWidget');
+const youtubeReplayPage = screenOf('youtubeReplayPage');
+const youtubeModelReplayPage = screenOf('youtubeModelReplayPage');
+const ActuScreenPage = screenOf('ActuScreenPage');
+
+/** What a screen shows while its bundle loads. */
+function ScreenLoading() {
+  const theme = useAppTheme();
+  return (
+    <View
+      style={[styles.loading, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      testID="screen-loading"
+    >
+      <ActivityIndicator color={brandGreen} size="large" />
+    </View>
+  );
+}
+
+function guard<P extends object>(Screen: ComponentType<P>) {
   return function Guarded(props: P) {
     return (
       <ErrorBoundary>
-        <Screen {...props} />
+        <Suspense fallback={<ScreenLoading />}>
+          <Screen {...props} />
+        </Suspense>
       </ErrorBoundary>
     );
   };
 }
 
+function SplashRoute() {
+  return <SplashScreen onPictureShown={preloadScreens} />;
+}
+
 const screens = {
-  SplashScreen: guard(SplashScreen),
+  SplashScreen: guard(SplashRoute),
   Example: guard(Example),
   youtubeScreenWidget: guard(youtubeScreenWidget),
   youtubeReplayPage: guard(youtubeReplayPage),
@@ -155,4 +205,5 @@ export function main(): () => React.ReactNode {
 
 const styles = StyleSheet.create({
   root: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

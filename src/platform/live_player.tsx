@@ -43,6 +43,7 @@ import type {
   PlayerTranslations,
 } from './live_player_types';
 import { LoopingAnimation } from './lottie';
+import { releaseDetachedMedia } from './media_release';
 
 export type * from './live_player_types';
 
@@ -548,17 +549,24 @@ const Surface = memo(function Surface({
   pip: boolean;
 }) {
   const { VideoView } = expoVideo();
+  const host = useRef<View>(null);
+  useEffect(() => {
+    const element = host.current;
+    return () => releaseDetachedMedia(element);
+  }, []);
   return (
-    <VideoView
-      ref={surfaceRef}
-      player={player}
-      nativeControls={false}
-      contentFit={fit}
-      allowsPictureInPicture={pip}
-      playsInline
-      fullscreenOptions={{ enable: false }}
-      style={[styles.video, rotation ? { transform: [{ rotate: `${rotation}deg` }] } : null]}
-    />
+    <View ref={host} style={StyleSheet.absoluteFill}>
+      <VideoView
+        ref={surfaceRef}
+        player={player}
+        nativeControls={false}
+        contentFit={fit}
+        allowsPictureInPicture={pip}
+        playsInline
+        fullscreenOptions={{ enable: false }}
+        style={[styles.video, rotation ? { transform: [{ rotate: `${rotation}deg` }] } : null]}
+      />
+    </View>
   );
 });
 

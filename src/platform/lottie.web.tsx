@@ -1,8 +1,11 @@
 // A looping vector animation (a Lottie document) in a browser, drawn as SVG by lottie-web's light player.
 // The default web player fetches a WebAssembly file from a CDN, which fails offline; this one needs nothing.
-import lottie from 'lottie-web/build/player/lottie_light';
+import type { AnimationItem } from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
+
+/** The player is a bundle of its own, fetched when an animation first shows. */
+const loadPlayer = () => import('lottie-web/build/player/lottie_light');
 
 export type LoopingAnimationProps = { source: object; width: number; testID?: string };
 
@@ -11,21 +14,31 @@ export function LoopingAnimation({ source, width, testID }: LoopingAnimationProp
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return;
-    let animation: ReturnType<typeof lottie.loadAnimation> | undefined;
-    try {
-      // lottie-web keeps state in the document it is given: a copy keeps the shared module untouched.
-      const animationData: unknown = JSON.parse(JSON.stringify(source));
-      animation = lottie.loadAnimation({
-        container,
-        renderer: 'svg',
-        loop: true,
-        autoplay: true,
-        animationData,
-      });
-    } catch {
-      // A broken animation file leaves the space empty rather than the player broken.
-    }
-    return () => animation?.destroy();
+    let animation: AnimationItem | undefined;
+    let gone = false;
+    loadPlayer()
+      .then(({ default: lottie }) => {
+        if (gone) return;
+        try {
+          // lottie-web keeps state in the document it is given: a copy keeps the shared module untouched.
+          const animationData: unknown = JSON.parse(JSON.stringify(source));
+          animation = lottie.loadAnimation({
+            container,
+            renderer: 'svg',
+            loop: true,
+            autoplay: true,
+            animationData,
+          });
+        } catch {
+          // A broken animation file leaves the space empty rather than the player broken.
+        }
+      })
+      // A player that cannot be fetched leaves the space empty too.
+      .catch(() => undefined);
+    return () => {
+      gone = true;
+      animation?.destroy();
+    };
   }, [source]);
   return <View ref={host} testID={testID} style={{ width, aspectRatio: 1 }} />;
 }
