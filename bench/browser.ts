@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
 
 import { startDemoStation, type DemoStation } from '../demo/station';
-import { launchBrowser, serveStatic } from './serve';
+import { launchBrowser, serveStatic } from '../e2e/web_host';
 
 /** The address the export was built with; the station is reached there, or the page is routed to it. */
 const BAKED_ORIGIN = 'http://localhost:8787';
