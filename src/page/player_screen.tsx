@@ -15,7 +15,7 @@ import { PlaybackUrl } from '../model/playback_url';
 import type { Items as PlaylistItem, YouTubeApiPlayListe } from '../model/youtubePlayListe';
 import type { Items, YouTubeApi } from '../model/youtubeModel';
 import type { AppNavigation } from '../navigation/routes';
-import { describeError, errorKindName } from '../platform/errors';
+import { describeError } from '../platform/errors';
 import { httpGet } from '../platform/http';
 import {
   createLivePlayerController,
@@ -28,7 +28,7 @@ import {
 import { log, print } from '../platform/log';
 import { shareText } from '../platform/share';
 import { State } from '../platform/state';
-import { reportUncaught } from '../platform/uncaught';
+import { reportRequestFailure } from '../platform/uncaught';
 import { useScreenState } from '../platform/useScreenState';
 import { YoutubeApiPlaylistService, YoutubeApiService } from '../service/api';
 import { appDetailsUrl } from '../service/api_get';
@@ -155,11 +155,6 @@ export function buildLiveSource(url: string): LiveDataSource {
   };
 }
 
-/** Failures of a request or of its decoding are the page's to log; a wrong JSON type goes to the app-wide handler. */
-function isRequestFailure(e: unknown): boolean {
-  return !(e instanceof TypeError);
-}
-
 /** A document as the console shows it. */
 function describeDocument(doc: { toJson(): unknown } | undefined): string {
   return doc ? JSON.stringify(doc.toJson()) : 'null';
@@ -266,8 +261,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   }
 
   private dataFailure(e: unknown): void {
-    if (isRequestFailure(e)) print(errorKindName(e));
-    else reportUncaught(e);
+    reportRequestFailure(e, print);
   }
 
   // --- stream chain ---

@@ -387,42 +387,67 @@ export function ControlButtons({ player }: { player: AudioPlayer }) {
     );
   } else if (!playing) {
     content = (
-      <Pressable
+      <RoundButton
         testID="control-play"
-        accessibilityRole="button"
-        accessibilityLabel="Lecture"
+        label="Lecture"
+        icon="play-circle-filled"
+        size={60}
+        color={brandGreen}
         onPress={() => void player.play().catch(ignore)}
-        style={styles.iconButton}
-      >
-        <MaterialIcons name="play-circle-filled" size={60} color={brandGreen} />
-      </Pressable>
+      />
     );
   } else if (processing === 'completed') {
     content = (
-      <Pressable
+      <RoundButton
         testID="control-replay"
-        accessibilityRole="button"
-        accessibilityLabel="Rejouer"
+        label="Rejouer"
+        icon="replay"
+        size={64}
+        color={argb(0xff077e11)}
         onPress={() => void player.seek(0).catch(ignore)}
-        style={styles.iconButton}
-      >
-        <MaterialIcons name="replay" size={64} color={argb(0xff077e11)} />
-      </Pressable>
+      />
     );
   } else {
     content = (
-      <Pressable
+      <RoundButton
         testID="control-pause"
-        accessibilityRole="button"
-        accessibilityLabel="Pause"
+        label="Pause"
+        icon="pause-circle-filled"
+        size={60}
+        color={green}
         onPress={() => void player.pause().catch(ignore)}
-        style={styles.iconButton}
-      >
-        <MaterialIcons name="pause-circle-filled" size={60} color={green} />
-      </Pressable>
+      />
     );
   }
   return <View style={styles.controls}>{content}</View>;
+}
+
+function RoundButton({
+  testID,
+  label,
+  icon,
+  size,
+  color,
+  onPress,
+}: {
+  testID: string;
+  label: string;
+  icon: keyof typeof MaterialIcons.glyphMap;
+  size: number;
+  color: string;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconButton}
+    >
+      <MaterialIcons name={icon} size={size} color={color} />
+    </Pressable>
+  );
 }
 
 const styles = StyleSheet.create({

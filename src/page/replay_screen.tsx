@@ -5,10 +5,9 @@ import { emissionLaoding } from '../laoging/emmision_laoding';
 import { Skeleton } from '../laoging/laoding';
 import type { Items, YouTubeApiPlayListeItem } from '../model/youtubePlayListIteme';
 import type { ScreenProps } from '../navigation/routes';
-import { errorKindName } from '../platform/errors';
 import { log } from '../platform/log';
 import { State } from '../platform/state';
-import { reportUncaught } from '../platform/uncaught';
+import { reportRequestFailure } from '../platform/uncaught';
 import { useScreenState } from '../platform/useScreenState';
 import {
   createYoutubePlayerController,
@@ -88,8 +87,7 @@ export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPagePr
     try {
       document = await this.youtubeApiPlaylistItemService.fetchYouTubeApiPlayListeItem(url);
     } catch (e) {
-      if (e instanceof TypeError) reportUncaught(e);
-      else log(errorKindName(e), { name: LOG_NAME });
+      reportRequestFailure(e, (kind) => log(kind, { name: LOG_NAME }));
       return;
     }
     // A page closed before the answer creates no player.

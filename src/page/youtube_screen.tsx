@@ -7,10 +7,10 @@ import type { Api } from '../model/apiModel';
 import type { YouTubeApiPlayListe } from '../model/youtubePlayListe';
 import type { YouTubeApi } from '../model/youtubeModel';
 import type { ScreenProps } from '../navigation/routes';
-import { describeError, errorKindName } from '../platform/errors';
+import { describeError } from '../platform/errors';
 import { print } from '../platform/log';
 import { State } from '../platform/state';
-import { reportUncaught } from '../platform/uncaught';
+import { reportRequestFailure } from '../platform/uncaught';
 import { useScreenState } from '../platform/useScreenState';
 import { YoutubeApiPlaylistService, YoutubeApiService } from '../service/api';
 import { ApiRequest } from '../service/api_get';
@@ -94,8 +94,7 @@ export class _LiveTvPageState extends State<YoutubeScreenProps> {
 
   /** Request and decoding failures are logged here; a wrong JSON type goes to the app-wide handler. */
   private failure(e: unknown): void {
-    if (e instanceof TypeError) reportUncaught(e);
-    else print(errorKindName(e));
+    reportRequestFailure(e, print);
   }
 }
 

@@ -16,10 +16,9 @@ import { cardShadow, emissionLaoding } from '../laoging/emmision_laoding';
 import type { YouTubeApiPlayListe } from '../model/youtubePlayListe';
 import type { YouTubeApiPlayListeItem } from '../model/youtubePlayListIteme';
 import type { AppNavigation } from '../navigation/routes';
-import { errorKindName } from '../platform/errors';
 import { log } from '../platform/log';
 import { State } from '../platform/state';
-import { reportUncaught } from '../platform/uncaught';
+import { reportRequestFailure } from '../platform/uncaught';
 import { useScreenState } from '../platform/useScreenState';
 import { wakeLock } from '../platform/wake_lock';
 import { playlistItemsUrl, YoutubeApiPlaylistItemService, YoutubeApiPlaylistService } from '../service/api';
@@ -38,8 +37,7 @@ export type ListVideoReplayProps = { url: string; playlistId: string; playlistTi
 export type HomePageProps = { apiKey: string; channelId: string };
 
 function failed(e: unknown, name: string): void {
-  if (e instanceof TypeError) reportUncaught(e);
-  else log(errorKindName(e), { name });
+  reportRequestFailure(e, (kind) => log(kind, { name }));
 }
 
 export class _HomePageState extends State<HomePageProps> {

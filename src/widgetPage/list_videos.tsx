@@ -6,10 +6,9 @@ import { emissionLaoding } from '../laoging/emmision_laoding';
 import { Skeleton } from '../laoging/laoding';
 import type { Items, YouTubeApi } from '../model/youtubeModel';
 import type { AppNavigation } from '../navigation/routes';
-import { errorKindName } from '../platform/errors';
 import { log } from '../platform/log';
 import { State } from '../platform/state';
-import { reportUncaught } from '../platform/uncaught';
+import { reportRequestFailure } from '../platform/uncaught';
 import { useScreenState } from '../platform/useScreenState';
 import { YoutubeApiService } from '../service/api';
 import { emissionWidget } from './emission';
@@ -41,8 +40,7 @@ export class _ListeVideosState extends State<ListeVideosProps> {
         this.youtubeApi = document;
       });
     } catch (e) {
-      if (e instanceof TypeError) reportUncaught(e);
-      else log(errorKindName(e), { name: 'ListeVideos' });
+      reportRequestFailure(e, (kind) => log(kind, { name: 'ListeVideos' }));
     }
   }
 
