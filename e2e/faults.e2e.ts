@@ -20,7 +20,7 @@ import {
   visible,
   type Mark,
 } from './checks';
-import { onScreen, openCase, PATHS, startEnv, WORKERS, type AppCase, type Env } from './harness';
+import { onScreen, openCase, PATHS, startEnv, waitUntil, WORKERS, type AppCase, type Env } from './harness';
 import { artifact } from './stack';
 
 const FAULTS = [
@@ -186,8 +186,20 @@ async function youtubeLoaded(app: AppCase, notes: Notes) {
   notes.push('YOUTUBE loaded');
 }
 
+/** Picks a tab of the news page and waits until the tab bar shows it selected. */
 async function newsTab(app: AppCase, tab: 'tab-videos' | 'tab-replay-tv' | 'tab-a-la-une') {
-  await onScreen(app.page, tab).click();
+  const button = onScreen(app.page, tab);
+  const selected = async () => (await button.getAttribute('aria-selected')) === 'true';
+  await button.click();
+  try {
+    await waitUntil(selected, `${tab} selected`, 3000);
+  } catch {
+    // A tap that lands while the shell's pager is still sliding can be lost on a loaded
+    // machine; a user taps again, and so does the test, saying so in its output.
+    process.stdout.write(`# ${tab}: the first tap was not taken, tapped again\n`);
+    await button.click();
+    await waitUntil(selected, `${tab} selected`);
+  }
 }
 
 // --- the rows: one per request ---
