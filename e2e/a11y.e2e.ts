@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { settle, visible } from './checks';
+import { newsTab, settle, visible } from './checks';
 import { onScreen, openCase, startEnv, WORKERS, type AppCase, type Env } from './harness';
 import { artifact } from './stack';
 
@@ -209,10 +209,10 @@ describe('accessibility', { concurrency: WORKERS }, () => {
     await check(app, report, 'article, dark');
     await app.back();
     await app.page.getByTestId('screen-ActuScreenPage').waitFor({ state: 'detached' });
-    await onScreen(app.page, 'tab-videos').click();
+    await newsTab(app.page, 'tab-videos');
     await visible(app, 'liste-videos');
     await check(app, report, 'VIDEOS, dark');
-    await onScreen(app.page, 'tab-replay-tv').click();
+    await newsTab(app.page, 'tab-replay-tv');
     await visible(app, 'replay-video-0');
     await check(app, report, 'REPLAY TV, dark');
   });

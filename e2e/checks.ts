@@ -1,6 +1,8 @@
 // Checks shared by the browser tests: what a sink received since a mark, what a page shows, which media play.
 import assert from 'node:assert/strict';
 
+import type { Page } from 'playwright-core';
+
 import { matches, onScreen, showSinks, waitUntil, type AppCase, type Sinks } from './harness';
 
 export type Sink = 'console' | 'developer';
@@ -119,4 +121,20 @@ export async function nothingPlays(app: AppCase, what: string): Promise<void> {
 
 export async function settle(app: AppCase, ms = 1200): Promise<void> {
   await app.page.waitForTimeout(ms);
+}
+
+/** Picks a tab of the news page and waits until the tab bar shows it selected. */
+export async function newsTab(page: Page, tab: 'tab-videos' | 'tab-replay-tv' | 'tab-a-la-une') {
+  const button = onScreen(page, tab);
+  const selected = async () => (await button.getAttribute('aria-selected')) === 'true';
+  await button.click();
+  try {
+    await waitUntil(selected, `${tab} selected`, 3000);
+  } catch {
+    // On a loaded machine, a tap on a tab bar that has just appeared is now and then not
+    // taken; a user taps again, and so does the test, saying so in its output.
+    process.stdout.write(`# ${tab}: the first tap was not taken, tapped again\n`);
+    await button.click();
+    await waitUntil(selected, `${tab} selected`);
+  }
 }

@@ -12,6 +12,7 @@ import {
   expectShown,
   failureLine,
   mark,
+  newsTab,
   nothingPlays,
   settle,
   short,
@@ -20,7 +21,7 @@ import {
   visible,
   type Mark,
 } from './checks';
-import { onScreen, openCase, PATHS, startEnv, waitUntil, WORKERS, type AppCase, type Env } from './harness';
+import { onScreen, openCase, PATHS, startEnv, WORKERS, type AppCase, type Env } from './harness';
 import { artifact } from './stack';
 
 const FAULTS = [
@@ -184,22 +185,6 @@ async function youtubePlaceholdersKept(app: AppCase, notes: Notes) {
 async function youtubeLoaded(app: AppCase, notes: Notes) {
   await app.page.getByTestId('screen-youtubeScreenWidget').getByTestId('video-card-0').waitFor();
   notes.push('YOUTUBE loaded');
-}
-
-/** Picks a tab of the news page and waits until the tab bar shows it selected. */
-async function newsTab(app: AppCase, tab: 'tab-videos' | 'tab-replay-tv' | 'tab-a-la-une') {
-  const button = onScreen(app.page, tab);
-  const selected = async () => (await button.getAttribute('aria-selected')) === 'true';
-  await button.click();
-  try {
-    await waitUntil(selected, `${tab} selected`, 3000);
-  } catch {
-    // A tap that lands while the shell's pager is still sliding can be lost on a loaded
-    // machine; a user taps again, and so does the test, saying so in its output.
-    process.stdout.write(`# ${tab}: the first tap was not taken, tapped again\n`);
-    await button.click();
-    await waitUntil(selected, `${tab} selected`);
-  }
 }
 
 // --- the rows: one per request ---
@@ -534,7 +519,7 @@ const rows: Row[] = [
         await expectShown(app, 'list-article-loading', 'the list keeps its placeholders');
         notes.push('p1 placeholders kept');
       }
-      await newsTab(app, 'tab-videos');
+      await newsTab(app.page, 'tab-videos');
       await visible(app, 'liste-videos');
       notes.push('VIDEOS works');
     },
@@ -549,7 +534,7 @@ const rows: Row[] = [
       if (kind === 'fine') {
         await liveLoaded(app, notes);
         await app.tab(1);
-        await newsTab(app, 'tab-videos');
+        await newsTab(app.page, 'tab-videos');
         await visible(app, 'liste-videos');
         await youtubeScreen(app);
         return youtubeLoaded(app, notes);
@@ -560,7 +545,7 @@ const rows: Row[] = [
       await livePlaceholdersKept(app, notes);
       let from = await mark(app);
       await newsWorks(app, notes);
-      await newsTab(app, 'tab-videos');
+      await newsTab(app.page, 'tab-videos');
       if (kind === 'hang') await app.requested(PATHS.search, 2);
       await listFailure(app, kind, 'ListeVideos', notes, from);
       await settle(app);
@@ -584,7 +569,7 @@ const rows: Row[] = [
         await liveLoaded(app, notes);
         await onScreen(app.page, 'playlist-card-0').waitFor();
         await app.tab(1);
-        await newsTab(app, 'tab-replay-tv');
+        await newsTab(app.page, 'tab-replay-tv');
         await visible(app, 'replay-tab-0');
         return;
       }
@@ -595,7 +580,7 @@ const rows: Row[] = [
       await expectNoRequest(app, { console: 0, developer: 0, requests: 0 }, PATHS.search, 'chain ends');
       let from = await mark(app);
       await newsWorks(app, notes);
-      await newsTab(app, 'tab-replay-tv');
+      await newsTab(app.page, 'tab-replay-tv');
       if (kind === 'hang') await app.requested(PATHS.playlists, 2);
       await listFailure(app, kind, 'HomePage', notes, from);
       await settle(app);
@@ -635,7 +620,7 @@ const rows: Row[] = [
       await player.waitFor({ state: 'detached' });
       from = await mark(app);
       await app.tab(1);
-      await newsTab(app, 'tab-replay-tv');
+      await newsTab(app.page, 'tab-replay-tv');
       await visible(app, 'replay-tab-0');
       if (kind === 'fine') {
         await visible(app, 'replay-video-0');
@@ -648,7 +633,7 @@ const rows: Row[] = [
         await expectHidden(app, 'replay-video-0', 'with its placeholders only');
         notes.push('REPLAY TV placeholders kept');
       }
-      await newsTab(app, 'tab-videos');
+      await newsTab(app.page, 'tab-videos');
       await visible(app, 'liste-videos');
       notes.push('VIDEOS works');
     },

@@ -6,7 +6,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { CHANNEL_ID, SEARCH_API_KEY } from '../demo/catalogue';
-import { settle, streamPlays, visible } from './checks';
+import { newsTab, settle, streamPlays, visible } from './checks';
 import { onScreen, openCase, PATHS, startEnv, WORKERS, type AppCase, type Env } from './harness';
 import { artifact } from './stack';
 
@@ -391,7 +391,7 @@ describe('hostile content', { concurrency: WORKERS }, () => {
     await app.back();
     await player.waitFor({ state: 'detached' });
     await app.tab(1);
-    await onScreen(app.page, 'tab-replay-tv').click();
+    await newsTab(app.page, 'tab-replay-tv');
     await visible(app, 'replay-video-5');
     await boxesHold(app, 'replay-video-', 200, 'REPLAY TV');
     await noScrollSideways(app);

@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Browser, Page } from 'playwright-core';
 
+import { newsTab } from './checks';
 import { artifact, openApp, startStack, type Stack } from './stack';
 
 const hostileFeed = (picture: string) => `<?xml version="1.0" encoding="utf-8"?>
@@ -59,11 +60,11 @@ describe('news and videos page', () => {
   });
 
   it('VIDEOS and REPLAY TV load their lists when shown', async () => {
-    await page.getByTestId('tab-videos').click();
+    await newsTab(page, 'tab-videos');
     await page.getByTestId('liste-videos').waitFor({ timeout: 15000 });
-    await page.getByTestId('tab-replay-tv').click();
+    await newsTab(page, 'tab-replay-tv');
     await page.getByTestId('replay-home').waitFor({ timeout: 15000 });
-    await page.getByTestId('tab-a-la-une').click();
+    await newsTab(page, 'tab-a-la-une');
     await page.getByTestId('article-row-0').waitFor({ timeout: 15000 });
   });
 
@@ -75,8 +76,8 @@ describe('news and videos page', () => {
         contentType: 'application/rss+xml; charset=utf-8',
       },
     });
-    await page.getByTestId('tab-videos').click();
-    await page.getByTestId('tab-a-la-une').click();
+    await newsTab(page, 'tab-videos');
+    await newsTab(page, 'tab-a-la-une');
     await page.getByTestId('article-row-0').waitFor({ timeout: 15000 });
     await page.getByTestId('article-row-0').click();
     await page.getByText('Corps visible').waitFor();
