@@ -40,3 +40,20 @@ export function jsonDecode(body: string): unknown {
     throw new FormatException(e instanceof Error ? e.message : String(e));
   }
 }
+
+/** What a page's own request yields: the read document, or the status of an answer other than 200. */
+export type Fetched<D> = { kind: 'ok'; doc: D } | { kind: 'status'; statusCode: number };
+
+/**
+ * GETs an address taken from a document (or a fixed one) and reads a 200 answer's body with `read`. A refused
+ * status is a result, not a failure, so that each page can log it its own way; every other failure (no
+ * address, no network, a body that does not read) goes to the caller.
+ */
+export async function fetchDocument<D>(
+  url: string | null | undefined,
+  read: (body: string) => D,
+): Promise<Fetched<D>> {
+  const response = await getAddress(url);
+  if (response.statusCode !== 200) return { kind: 'status', statusCode: response.statusCode };
+  return { kind: 'ok', doc: read(response.body) };
+}
