@@ -28,7 +28,7 @@ import {
 import { log, print } from '../platform/log';
 import { shareText } from '../platform/share';
 import { State } from '../platform/state';
-import { reportRequestFailure } from '../platform/uncaught';
+import { reportRequestFailure } from '../service/request_failure';
 import { useScreenState } from '../platform/useScreenState';
 import { YoutubeApiPlaylistService, YoutubeApiService } from '../service/api';
 import { appDetailsUrl } from '../service/api_get';

@@ -7,7 +7,7 @@ import type { Items, YouTubeApiPlayListeItem } from '../model/youtubePlayListIte
 import type { ScreenProps } from '../navigation/routes';
 import { log } from '../platform/log';
 import { State } from '../platform/state';
-import { reportRequestFailure } from '../platform/uncaught';
+import { reportRequestFailure } from '../service/request_failure';
 import { useScreenState } from '../platform/useScreenState';
 import {
   createYoutubePlayerController,

@@ -10,7 +10,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { describeError } from '../platform/errors';
 import { print } from '../platform/log';
 import { State } from '../platform/state';
-import { reportRequestFailure } from '../platform/uncaught';
+import { reportRequestFailure } from '../service/request_failure';
 import { useScreenState } from '../platform/useScreenState';
 import { YoutubeApiPlaylistService, YoutubeApiService } from '../service/api';
 import { ApiRequest } from '../service/api_get';

@@ -1,7 +1,7 @@
 // The app-wide handler of uncaught errors: writes them to the console and lets the app run on.
 import { Platform } from 'react-native';
 
-import { describeError, errorKindName } from './errors';
+import { describeError } from './errors';
 import { print } from './log';
 
 /** Reports a failure that nothing caught where it started. */
@@ -35,13 +35,4 @@ export function installUncaughtErrorHandler(): void {
       event.preventDefault();
     });
   }
-}
-
-/**
- * The YouTube pages' rule for a failed request: a document of the wrong JSON type is not caught by the page and
- * goes to the app-wide handler; any other failure is caught, and the name of its kind is written where `write` says.
- */
-export function reportRequestFailure(error: unknown, write: (kind: string) => void): void {
-  if (error instanceof TypeError) reportUncaught(error);
-  else write(errorKindName(error));
 }

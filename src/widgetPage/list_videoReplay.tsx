@@ -18,7 +18,7 @@ import type { YouTubeApiPlayListeItem } from '../model/youtubePlayListIteme';
 import type { AppNavigation } from '../navigation/routes';
 import { log } from '../platform/log';
 import { State } from '../platform/state';
-import { reportRequestFailure } from '../platform/uncaught';
+import { reportRequestFailure } from '../service/request_failure';
 import { useScreenState } from '../platform/useScreenState';
 import { wakeLock } from '../platform/wake_lock';
 import { playlistItemsUrl, YoutubeApiPlaylistItemService, YoutubeApiPlaylistService } from '../service/api';

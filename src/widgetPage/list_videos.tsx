@@ -8,7 +8,7 @@ import type { Items, YouTubeApi } from '../model/youtubeModel';
 import type { AppNavigation } from '../navigation/routes';
 import { log } from '../platform/log';
 import { State } from '../platform/state';
-import { reportRequestFailure } from '../platform/uncaught';
+import { reportRequestFailure } from '../service/request_failure';
 import { useScreenState } from '../platform/useScreenState';
 import { YoutubeApiService } from '../service/api';
 import { emissionWidget } from './emission';
