@@ -1,9 +1,6 @@
 // Expo configuration of the app; the build settings come from the environment, with the demo station as default.
 import type { ExpoConfig } from 'expo/config';
-
-const demoPort = process.env.DEMO_PORT ?? '8787';
-const demoHost = process.env.DEMO_HOST ?? 'localhost';
-const demo = `http://${demoHost}:${demoPort}`;
+import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
 
 export type BuildSettings = {
   backendUrl: string;
@@ -14,14 +11,109 @@ export type BuildSettings = {
   facebookPageUrl: string;
 };
 
-export const buildSettings: BuildSettings = {
-  backendUrl: process.env.BACKEND_URL ?? demo,
-  youtubeApiUrl: process.env.YOUTUBE_API_URL ?? demo,
-  newsUrl: process.env.NEWS_URL ?? demo,
-  youtubeApiKey: process.env.YOUTUBE_API_KEY ?? 'demo-playlist-items-key',
-  storePageUrl: process.env.STORE_PAGE_URL ?? `${demo}/store/kestrel-tv`,
-  facebookPageUrl: process.env.FACEBOOK_PAGE_URL ?? `${demo}/facebook/doduzad-ir?locale=fr_FR`,
+/**
+ * development: the demo station's defaults and plain HTTP (`npm start`, debug and development-client builds).
+ * preview and production: release builds, which must be given every setting and speak only HTTPS.
+ */
+export type AppVariant = 'development' | 'preview' | 'production';
+
+type Env = Readonly<Record<string, string | undefined>>;
+
+/** Each setting's environment variable, and whether it names a host (no path, no trailing slash). */
+export const settingVariables: Readonly<Record<keyof BuildSettings, { name: string; host: boolean }>> = {
+  backendUrl: { name: 'BACKEND_URL', host: true },
+  youtubeApiUrl: { name: 'YOUTUBE_API_URL', host: true },
+  newsUrl: { name: 'NEWS_URL', host: true },
+  youtubeApiKey: { name: 'YOUTUBE_API_KEY', host: false },
+  storePageUrl: { name: 'STORE_PAGE_URL', host: false },
+  facebookPageUrl: { name: 'FACEBOOK_PAGE_URL', host: false },
 };
+
+export const DEMO_YOUTUBE_API_KEY = 'demo-playlist-items-key';
+
+export function appVariant(env: Env): AppVariant {
+  const value = env.APP_VARIANT ?? 'development';
+  if (value === 'development' || value === 'preview' || value === 'production') return value;
+  throw new Error(`APP_VARIANT must be development, preview or production, not "${value}"`);
+}
+
+/** The demo station's addresses, as the phone or browser reaches it. */
+export function demoSettings(env: Env): BuildSettings {
+  const demo = `http://${env.DEMO_HOST ?? 'localhost'}:${env.DEMO_PORT ?? '8787'}`;
+  return {
+    backendUrl: demo,
+    youtubeApiUrl: demo,
+    newsUrl: demo,
+    youtubeApiKey: DEMO_YOUTUBE_API_KEY,
+    storePageUrl: `${demo}/store/kestrel-tv`,
+    facebookPageUrl: `${demo}/facebook/doduzad-ir?locale=fr_FR`,
+  };
+}
+
+const httpsHost = /^https:\/\/[^/?#\s:@]+(:\d+)?$/;
+const httpsAddress = /^https:\/\/[^/?#\s]+([/?#]\S*)?$/;
+// The demo pages' own paths, whatever host the demo was reached at.
+const demoPage = /\/store\/kestrel-tv$|\/facebook\/doduzad-ir\?/;
+
+/** What is wrong with a release build's settings: one line per missing or bad setting. */
+export function releaseSettingProblems(env: Env): string[] {
+  const problems: string[] = [];
+  for (const [key, { name, host }] of Object.entries(settingVariables)) {
+    const value = env[name];
+    if (value === undefined || value.trim() === '') {
+      problems.push(`${name} is not set`);
+    } else if (key === 'youtubeApiKey') {
+      if (value === DEMO_YOUTUBE_API_KEY) problems.push(`${name} is the demo key`);
+      else if (/\s/.test(value)) problems.push(`${name} holds white space`);
+    } else if (host) {
+      if (!httpsHost.test(value)) {
+        problems.push(
+          `${name} must be an absolute https:// host without a path or trailing slash, not "${value}"`,
+        );
+      }
+    } else if (!httpsAddress.test(value)) {
+      problems.push(`${name} must be an absolute https:// address, not "${value}"`);
+    } else if (demoPage.test(value)) {
+      problems.push(`${name} is the demo page`);
+    }
+  }
+  return problems;
+}
+
+/** The settings of this build: the environment's, over the demo defaults in development only. */
+export function resolveBuildSettings(env: Env): BuildSettings {
+  const variant = appVariant(env);
+  if (variant !== 'development') {
+    const problems = releaseSettingProblems(env);
+    if (problems.length > 0) {
+      throw new Error(
+        `A ${variant} build needs the real hosts, key and pages:\n` +
+          problems.map((p) => `  - ${p}`).join('\n'),
+      );
+    }
+  }
+  const defaults = demoSettings(env);
+  const settings = { ...defaults };
+  for (const [key, { name }] of Object.entries(settingVariables)) {
+    const value = env[name];
+    if (value !== undefined && value !== '') settings[key as keyof BuildSettings] = value;
+  }
+  return settings;
+}
+
+/**
+ * Plain HTTP only where the demo station needs it (10.0.2.2 or the LAN); release builds refuse it outright.
+ * The debug build's own manifest keeps what the development tools need.
+ */
+const withClearTextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
+  withAndroidManifest(config, (c) => {
+    const application = AndroidConfig.Manifest.getMainApplicationOrThrow(c.modResults);
+    application.$['android:usesCleartextTraffic'] = allowed ? 'true' : 'false';
+    return c;
+  });
+
+const variant = appVariant(process.env);
+export const buildSettings: BuildSettings = resolveBuildSettings(process.env);
 
 const config: ExpoConfig = {
   name: 'KESTREL_TV',
@@ -37,6 +129,14 @@ const config: ExpoConfig = {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#023308',
     },
+    // Added by the template or by libraries for features the app does not have: drawing over other apps and
+    // the shared storage of old Android versions.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.RECORD_AUDIO',
+    ],
   },
   web: {
     bundler: 'metro',
@@ -49,10 +149,11 @@ const config: ExpoConfig = {
       { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#023308' },
     ],
     ['expo-video', { supportsPictureInPicture: true }],
-    'expo-audio',
+    // The app plays sound and records nothing: no microphone permission.
+    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
     'expo-screen-orientation',
   ],
-  extra: { settings: buildSettings },
+  extra: { settings: buildSettings, variant },
 };
 
-export default config;
+export default withClearTextTraffic(config, variant === 'development');

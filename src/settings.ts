@@ -3,17 +3,30 @@ import Constants from 'expo-constants';
 
 import type { BuildSettings } from '../app.config';
 
-function read(): BuildSettings {
-  const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Partial<BuildSettings> };
-  const s = extra.settings ?? {};
-  return {
-    backendUrl: s.backendUrl ?? '',
-    youtubeApiUrl: s.youtubeApiUrl ?? '',
-    newsUrl: s.newsUrl ?? '',
-    youtubeApiKey: s.youtubeApiKey ?? '',
-    storePageUrl: s.storePageUrl ?? '',
-    facebookPageUrl: s.facebookPageUrl ?? '',
-  };
+const keys: readonly (keyof BuildSettings)[] = [
+  'backendUrl',
+  'youtubeApiUrl',
+  'newsUrl',
+  'youtubeApiKey',
+  'storePageUrl',
+  'facebookPageUrl',
+];
+
+/**
+ * The settings the bundle was built with. One that is missing or empty is a broken build, not a setting to guess:
+ * it fails here, naming the setting, rather than sending requests to "" or to a host nobody chose.
+ */
+export function readSettings(extra: unknown): BuildSettings {
+  const given = (extra as { settings?: Partial<Record<string, unknown>> } | null | undefined)?.settings;
+  const settings = {} as BuildSettings;
+  for (const key of keys) {
+    const value = given?.[key];
+    if (typeof value !== 'string' || value === '') {
+      throw new Error(`The build setting ${key} is missing: the app was bundled without app.config.ts`);
+    }
+    settings[key] = value;
+  }
+  return settings;
 }
 
-export const settings: BuildSettings = read();
+export const settings: BuildSettings = readSettings(Constants.expoConfig?.extra);

@@ -1,0 +1,125 @@
+// The Android manifest as a build would make it: the native project generated from the app config, offline.
+import { execFileSync } from 'node:child_process';
+import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { after, describe, test } from 'node:test';
+import assert from 'node:assert/strict';
+
+import { releaseEnv } from './release_env';
+
+const root = resolve(__dirname, '../..');
+const made: string[] = [];
+after(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+type Manifest = { xml: string; strings: string };
+
+/** `expo prebuild` of a copy of the project, so the work tree gets no android/ folder. */
+function prebuild(env: Record<string, string>): Manifest {
+  const dir = mkdtempSync(join(tmpdir(), 'station-prebuild-'));
+  made.push(dir);
+  for (const name of [
+    'app.config.ts',
+    'package.json',
+    'tsconfig.json',
+    'babel.config.js',
+    'index.ts',
+    'assets',
+  ]) {
+    cpSync(join(root, name), join(dir, name), { recursive: true });
+  }
+  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'));
+  const clean: NodeJS.ProcessEnv = { ...process.env };
+  for (const key of Object.keys(releaseEnv)) delete clean[key];
+  execFileSync(
+    process.execPath,
+    [require.resolve('expo/bin/cli', { paths: [root] }), 'prebuild', '--platform', 'android', '--no-install'],
+    { cwd: dir, env: { ...clean, ...env, CI: '1', EXPO_OFFLINE: '1' }, stdio: 'pipe' },
+  );
+  const app = join(dir, 'android/app/src/main');
+  return {
+    xml: readFileSync(join(app, 'AndroidManifest.xml'), 'utf8'),
+    strings: readFileSync(join(app, 'res/values/strings.xml'), 'utf8'),
+  };
+}
+
+function attributes(tag: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const m of tag.matchAll(/([\w:]+)="([^"]*)"/g)) out[m[1]!] = m[2]!;
+  return out;
+}
+
+function tags(xml: string, name: string): Record<string, string>[] {
+  return [...xml.matchAll(new RegExp(`<${name}\\b[^>]*>`, 'g'))].map((m) => attributes(m[0]));
+}
+
+/** The permissions that the native libraries' own manifests add when the app is merged with them. */
+function libraryPermissions(): Map<string, string> {
+  const found = new Map<string, string>();
+  const modules = join(root, 'node_modules');
+  const packages = readdirSync(modules).flatMap((name) =>
+    name.startsWith('@') ? readdirSync(join(modules, name)).map((n) => `${name}/${n}`) : [name],
+  );
+  for (const pkg of packages) {
+    const file = join(modules, pkg, 'android/src/main/AndroidManifest.xml');
+    if (!existsSync(file)) continue;
+    for (const p of tags(readFileSync(file, 'utf8'), 'uses-permission')) {
+      if (p['android:name']) found.set(p['android:name'], pkg);
+    }
+  }
+  return found;
+}
+
+/** What the merged manifest asks for: the app's permissions and the libraries', less those the app removes. */
+function askedPermissions(xml: string): Map<string, string> {
+  const asked = libraryPermissions();
+  for (const p of tags(xml, 'uses-permission')) {
+    const name = p['android:name']!;
+    if (p['tools:node'] === 'remove') asked.delete(name);
+    else asked.set(name, 'the app');
+  }
+  for (const p of tags(xml, 'uses-permission'))
+    if (p['tools:node'] === 'remove') asked.delete(p['android:name']!);
+  return asked;
+}
+
+// Network, the haptic click, audio routing, and playing media from a foreground service.
+const allowed = new Set(
+  [
+    'INTERNET',
+    'ACCESS_NETWORK_STATE',
+    'VIBRATE',
+    'MODIFY_AUDIO_SETTINGS',
+    'FOREGROUND_SERVICE',
+    'FOREGROUND_SERVICE_MEDIA_PLAYBACK',
+  ].map((p) => `android.permission.${p}`),
+);
+
+describe('the generated Android manifest', () => {
+  const variants = [
+    { variant: 'development', env: {}, clearText: 'true' },
+    { variant: 'production', env: releaseEnv, clearText: 'false' },
+  ];
+  for (const { variant, env, clearText } of variants) {
+    test(`${variant} build`, { timeout: 180_000 }, () => {
+      const { xml, strings } = prebuild(env);
+      assert.match(strings, /<string name="app_name">KESTREL_TV<\/string>/);
+
+      const main = tags(xml, 'activity').find((a) => a['android:name'] === '.MainActivity');
+      assert.ok(main, 'a main activity');
+      assert.equal(main['android:supportsPictureInPicture'], 'true');
+      const changes = (main['android:configChanges'] ?? '').split('|');
+      for (const change of ['orientation', 'screenSize', 'smallestScreenSize', 'screenLayout']) {
+        assert.ok(changes.includes(change), `the activity handles ${change} itself`);
+      }
+
+      const application = tags(xml, 'application')[0]!;
+      assert.equal(application['android:usesCleartextTraffic'], clearText, 'plain HTTP');
+
+      const asked = askedPermissions(xml);
+      assert.ok(asked.has('android.permission.INTERNET'));
+      const extra = [...asked].filter(([p]) => !allowed.has(p)).map(([p, by]) => `${p} (${by})`);
+      assert.deepEqual(extra, [], 'no permission the app does not use');
+    });
+  }
+});
