@@ -2,7 +2,7 @@
 import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
-import { lazy, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
+import { lazy, StrictMode, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -184,7 +184,7 @@ function installWebStyles() {
 }
 
 function Root() {
-  return (
+  const app = (
     <GestureHandlerRootView style={styles.root}>
       <SafeAreaProvider>
         <ThemeRoot>
@@ -193,6 +193,8 @@ function Root() {
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );
+  // In development React runs every effect twice, so a screen that cannot take it shows at once.
+  return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 }
 
 /** The entry routine: the HTTP client factory first, before any request, then the component tree. */

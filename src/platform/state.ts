@@ -33,7 +33,7 @@ export class State<P = Record<string, never>> {
     for (const l of [...this._listeners]) l();
   }
 
-  /** Called by the new props of the same view: keeps the state, updates what it was given. */
+  /** The view was drawn again with other inputs: the same state object takes them. */
   didUpdateWidget(widget: P): void {
     this.widget = widget;
   }

@@ -1,0 +1,98 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
+import { Text } from 'react-native';
+
+import { PolitiqueConfidentialitePage } from '../page/politique_screen';
+import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
+import { ThemeRoot } from '../theme/ThemeContext';
+import { State } from './state';
+import { useScreenState } from './useScreenState';
+
+/** A screen holding one resource, made in initState and released in dispose. */
+const resources = { made: 0, released: 0 };
+class _CounterState extends State<{ label: string }> {
+  n = 0;
+  resource?: { released: boolean };
+  override initState(): void {
+    resources.made++;
+    this.resource = { released: false };
+  }
+  override dispose(): void {
+    if (this.resource) {
+      resources.released++;
+      this.resource.released = true;
+    }
+    super.dispose();
+  }
+}
+
+const seen: { latest?: _CounterState } = {};
+function Counter(props: { label: string }) {
+  const state = useScreenState(() => new _CounterState(props), props);
+  seen.latest = state;
+  return (
+    <Text>
+      {state.widget.label} {state.n}
+    </Text>
+  );
+}
+
+beforeEach(() => {
+  resources.made = 0;
+  resources.released = 0;
+  seen.latest = undefined;
+});
+
+describe('useScreenState', () => {
+  it.each([
+    ['plain', false],
+    ['under StrictMode', true],
+  ])('%s: the live state redraws, and every resource made but the live one is released', (_m, strict) => {
+    const tree = <Counter label="n" />;
+    const view = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+    const live = seen.latest!;
+    expect(live.mounted).toBe(true);
+    expect(live.resource?.released).toBe(false);
+    act(() => live.setState(() => (live.n = 3)));
+    expect(screen.getByText('n 3')).toBeTruthy();
+    expect(resources.made - resources.released).toBe(1);
+
+    view.unmount();
+    expect(live.disposed).toBe(true);
+    expect(resources.made).toBe(resources.released);
+  });
+
+  it('hands new inputs to the same state object', () => {
+    const view = render(<Counter label="a" />);
+    const first = seen.latest!;
+    view.rerender(<Counter label="b" />);
+    expect(seen.latest).toBe(first);
+    expect(screen.getByText('b 0')).toBeTruthy();
+  });
+
+  describe('a screen under StrictMode', () => {
+    let server: FakeServer;
+    beforeEach(() => {
+      jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+      server = installFakeServer().on('https://backend.example/about', () =>
+        json({ app_description: '<p>Une station</p>' }),
+      );
+    });
+    afterEach(() => {
+      server.uninstall();
+      jest.restoreAllMocks();
+    });
+
+    it('keeps its answers: the page fills in', async () => {
+      render(
+        <StrictMode>
+          <ThemeRoot>
+            <PolitiqueConfidentialitePage descriptionUrl="https://backend.example/about" />
+          </ThemeRoot>
+        </StrictMode>,
+      );
+      expect(await screen.findByText('Une station')).toBeTruthy();
+      expect(screen.queryByTestId('presentation-loading')).toBeNull();
+    });
+  });
+});
