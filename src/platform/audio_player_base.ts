@@ -1,5 +1,7 @@
 // What every audio stream player shares, whatever plays the sound: the state streams, the newest-source-wins rule, release.
 
+import { Emitter } from './emitter';
+
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
 export type PlayerState = {
@@ -46,30 +48,31 @@ export class PlayerException extends Error {
   override name = 'PlayerException';
 }
 
-type Listener<T> = { onData: (value: T) => void; onError?: (error: unknown) => void };
+type Message<T> = { kind: 'data'; value: T } | { kind: 'error'; error: unknown };
 
 /** A broadcast of values and errors to the listeners present; with `replay`, the last value goes to newcomers. */
 export class Broadcast<T> implements Stream<T> {
-  private readonly listeners = new Set<Listener<T>>();
+  private readonly listeners = new Emitter<[Message<T>]>();
   private latest: { value: T } | undefined;
 
   constructor(private readonly replay: boolean) {}
 
   listen(onData: (value: T) => void, onError?: (error: unknown) => void): Subscription {
-    const listener = { onData, onError };
-    this.listeners.add(listener);
+    const cancel = this.listeners.subscribe((m) =>
+      m.kind === 'data' ? onData(m.value) : onError?.(m.error),
+    );
     if (this.replay && this.latest) onData(this.latest.value);
-    return { cancel: () => void this.listeners.delete(listener) };
+    return { cancel };
   }
 
   add(value: T): void {
     if (this.replay) this.latest = { value };
-    for (const l of [...this.listeners]) l.onData(value);
+    this.listeners.emit({ kind: 'data', value });
   }
 
   addError(error: unknown): void {
     // Nobody listening is not a failure: the error is simply not heard.
-    for (const l of [...this.listeners]) l.onError?.(error);
+    this.listeners.emit({ kind: 'error', error });
   }
 
   close(): void {

@@ -2,6 +2,7 @@
 // Use it with jest.mock('<path>/platform/live_player', () => require('<path>/platform/live_player.fake')).
 import { View } from 'react-native';
 
+import { Emitter } from './emitter';
 import type {
   LiveDataSource,
   LivePlayerConfiguration,
@@ -23,7 +24,7 @@ export class FakeLivePlayerController implements LivePlayerController {
   released = false;
   /** When set, the next setup fails with it. */
   setupFailure: unknown = undefined;
-  private readonly listeners = new Set<LivePlayerEventListener>();
+  private readonly listeners = new Emitter<[LivePlayerEvent]>();
 
   constructor(configuration: LivePlayerConfiguration) {
     this.configuration = configuration;
@@ -43,8 +44,7 @@ export class FakeLivePlayerController implements LivePlayerController {
 
   addEventsListener(listener: LivePlayerEventListener): () => void {
     this.calls.push('addEventsListener');
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 
   isFullScreen(): boolean {
@@ -85,7 +85,7 @@ export class FakeLivePlayerController implements LivePlayerController {
 
   /** Sends a player event to the listeners, as the player would. */
   emit(event: LivePlayerEvent): void {
-    for (const l of [...this.listeners]) l(event);
+    this.listeners.emit(event);
   }
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { buildLiveSource, buildPlayerConfiguration, frenchPlayerTexts } from '../page/player_screen';
 import {
@@ -194,5 +194,95 @@ describe('LivePlayerView', () => {
     act(() => jest.runOnlyPendingTimers());
     expect(lastPlayer().release).toHaveBeenCalledTimes(1);
     expect(controller.isReleased).toBe(true);
+  });
+});
+
+describe('the live player controls and overflow menu', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  async function shown() {
+    const controller = createLivePlayerController(buildPlayerConfiguration()) as ExpoLivePlayerController;
+    const player = lastPlayer();
+    render(<LivePlayerView controller={controller} />);
+    await act(() => controller.setupDataSource(buildLiveSource(STREAM)));
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    return { controller, player };
+  }
+
+  it.each<[string, string, (c: ExpoLivePlayerController) => boolean]>([
+    ['Pause', 'Play', (c) => !c.getSnapshot().playing],
+    ['Mute', 'Unmute', (c) => c.getSnapshot().muted && c.videoPlayer.muted],
+    ['Full screen', 'Exit full screen', (c) => c.isFullScreen()],
+  ])('%s acts on the player and becomes %s', async (label, after, done) => {
+    const { controller } = await shown();
+    fireEvent.press(screen.getByLabelText(label));
+    expect(done(controller)).toBe(true);
+    expect(screen.getByLabelText(after)).toBeTruthy();
+    expect(screen.getByText('LIVE')).toBeTruthy();
+  });
+
+  it('hides the controls a while after they were shown while playing, and a tap shows them again', async () => {
+    await shown();
+    expect(screen.getByLabelText('Hide controls')).toBeTruthy();
+    act(() => jest.runOnlyPendingTimers());
+    fireEvent.press(screen.getByLabelText('Show controls'));
+    expect(screen.getByLabelText('Hide controls')).toBeTruthy();
+  });
+
+  /** Each menu row as its label (after its icon), with ✓ when marked and - when it cannot be picked. */
+  const rows = () =>
+    screen.getAllByRole('menuitem').map((row) => {
+      const state = row.props.accessibilityState as { selected: boolean; disabled: boolean };
+      const label = within(row).getAllByText(/./).at(-1)?.props.children as string;
+      return `${label}${state.selected ? ' ✓' : ''}${state.disabled ? ' -' : ''}`;
+    });
+
+  it('lists the qualities the stream plays, the one in use marked, and none to pick', async () => {
+    const { player } = await shown();
+    act(() =>
+      player.emit('sourceLoad', {
+        availableAudioTracks: [],
+        availableVideoTracks: [
+          { id: 'v1', size: { width: 1280, height: 720 }, bitrate: 3_000_000 },
+          { id: 'v2', size: { width: 0, height: 0 }, bitrate: 1_500_400 },
+          { id: 'v3', size: { width: 0, height: 0 } },
+        ],
+      }),
+    );
+    act(() => player.emit('videoTrackChange', { videoTrack: { id: 'v2' } }));
+    fireEvent.press(screen.getByLabelText('More'));
+    expect(rows()).toEqual(['Quality', 'Audio']);
+    fireEvent.press(screen.getByText('Quality'));
+    expect(rows()).toEqual(['Auto ✓ -', '720p -', '1500 kbps ✓ -', 'v3 -']);
+    fireEvent.press(screen.getByLabelText('Close menu'));
+    expect(screen.queryByTestId('live-player-menu')).toBeNull();
+  });
+
+  it.each<[string, Record<string, unknown>[], string[]]>([
+    ['none', [], ['Default ✓ -']],
+    [
+      'several',
+      [
+        { id: 'a1', label: 'English', language: 'en' },
+        { id: 'a2', label: '', name: 'Commentary', language: 'en' },
+        { id: 'a3', label: '', language: 'fr' },
+        { id: 'a4', label: '', language: '' },
+      ],
+      ['English', 'Commentary', 'fr ✓', 'Default'],
+    ],
+  ])('lists the audio tracks (%s), the one picked marked', async (_, tracks, expected) => {
+    const { controller, player } = await shown();
+    act(() => player.emit('sourceLoad', { availableAudioTracks: tracks, availableVideoTracks: [] }));
+    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(screen.getByText('Audio'));
+    if (tracks.length > 0) {
+      fireEvent.press(screen.getByText('fr'));
+      expect(controller.getSnapshot().audioTrack).toBe(tracks[2]);
+      expect(screen.queryByTestId('live-player-menu')).toBeNull();
+      fireEvent.press(screen.getByLabelText('More'));
+      fireEvent.press(screen.getByText('Audio'));
+    }
+    expect(rows()).toEqual(expected);
   });
 });

@@ -1,4 +1,5 @@
 // The embedded YouTube player's controller: what the pages ask of the player, and what the player reports back.
+import { Emitter } from './emitter';
 import { log } from './log';
 
 /** YouTube video identifiers are eleven characters of this alphabet; nothing else reaches a URL or a script. */
@@ -189,7 +190,7 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
   /** The video the frame was created with or last told to load: what "ready" has to catch up from. */
   private _frameVideoId = '';
   private _disposed = false;
-  private readonly _listeners = new Set<Listener>();
+  private readonly _listeners = new Emitter();
 
   constructor(videoId: string) {
     const valid = isYoutubeVideoId(videoId);
@@ -222,13 +223,12 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
   }
 
   addListener(listener: Listener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   }
 
   private _update(patch: Partial<YoutubePlayerValue>): void {
     this._value = { ...this._value, ...patch };
-    for (const l of [...this._listeners]) l();
+    this._listeners.emit();
   }
 
   /** Plays another video in the running player, from `startAt` seconds. An identifier that is not YouTube's is refused. */

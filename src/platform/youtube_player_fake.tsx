@@ -1,6 +1,7 @@
 // Test double of the YouTube player: recording controllers and frame-less views with the same props.
 import { Pressable, Text, View } from 'react-native';
 
+import { Emitter } from './emitter';
 import {
   isYoutubeVideoId,
   YoutubePlayerOverrides,
@@ -17,7 +18,7 @@ export class FakeYoutubePlayerController implements YoutubePlayerControllerApi {
   plays = 0;
   disposed = false;
   value: YoutubePlayerValue;
-  private readonly listeners = new Set<() => void>();
+  private readonly listeners = new Emitter();
 
   constructor(videoId: string) {
     this.initialVideoId = videoId;
@@ -41,7 +42,7 @@ export class FakeYoutubePlayerController implements YoutubePlayerControllerApi {
   /** As the real player does when it reports its video's title. */
   reportTitle(title: string): void {
     this.value = { ...this.value, title };
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 
   load(videoId: string): void {
@@ -61,8 +62,7 @@ export class FakeYoutubePlayerController implements YoutubePlayerControllerApi {
     this.disposed = true;
   }
   addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
+    return this.listeners.subscribe(listener);
   }
 }
 

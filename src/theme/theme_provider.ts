@@ -1,4 +1,6 @@
 // The app-wide theme state: isDark, the two theme descriptions and changeTheme, observable by the views.
+import { Emitter } from '../platform/emitter';
+
 import { argb } from './colors';
 
 export type ColorScheme = {
@@ -95,7 +97,7 @@ export class ThemeProvider {
   isDark = false;
   readonly lightTheme: ThemeData = lightTheme();
   readonly darkTheme: ThemeData = darkTheme();
-  private readonly listeners = new Set<ThemeListener>();
+  private readonly listeners = new Emitter();
 
   /** The description in force. */
   get theme(): ThemeData {
@@ -105,13 +107,10 @@ export class ThemeProvider {
   /** Toggles, whatever the caller believes the theme to be, and tells every listener at once. */
   changeTheme(): void {
     this.isDark = !this.isDark;
-    for (const l of [...this.listeners]) l();
+    this.listeners.emit();
   }
 
   addListener(listener: ThemeListener): () => void {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
+    return this.listeners.subscribe(listener);
   }
 }

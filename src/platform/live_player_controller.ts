@@ -1,0 +1,301 @@
+// The live video player's controller over expo-video: what the page asks, and the state its view draws.
+import type { AudioTrack, VideoPlayer } from 'expo-video';
+import { AppState, type AppStateStatus } from 'react-native';
+
+import { Emitter } from './emitter';
+import { immersion } from './live_player_immersion';
+import { IDLE_SNAPSHOT, type LivePlayerSnapshot } from './live_player_snapshot';
+import { bufferOptionsFor, expoVideo, isStreamAddress, toVideoSource } from './live_player_source';
+import { selectTranslations } from './live_player_translations';
+import type {
+  LiveDataSource,
+  LivePlayerConfiguration,
+  LivePlayerController,
+  LivePlayerEvent,
+  LivePlayerEventListener,
+  PlayerTranslations,
+} from './live_player_types';
+
+/** A live source paused longer than this has likely left its live window: playing again starts at the live edge. */
+export const LIVE_RESUME_RELOAD_MS = 20_000;
+
+type SuspendReason = 'covered' | 'background';
+
+export class ExpoLivePlayerController implements LivePlayerController {
+  readonly configuration: LivePlayerConfiguration;
+  readonly translations: PlayerTranslations;
+  readonly videoPlayer: VideoPlayer;
+  private source: LiveDataSource | null = null;
+  private snapshot: LivePlayerSnapshot;
+  // A listener's fault must not stop the player.
+  private readonly events = new Emitter<[LivePlayerEvent]>(() => undefined);
+  private readonly views = new Emitter();
+  private readonly unsubscribe: (() => void)[] = [];
+  private readonly suspended = new Set<SuspendReason>();
+  /** What the user (or autoplay) asked for; the player runs when this holds and nothing suspends it. */
+  private wantPlaying = false;
+  private pausedAt: number | null = null;
+  private reachedReady = false;
+  /** One silent reload per user action, for a live source that fell behind its window. */
+  private recovered = false;
+  private released = false;
+
+  constructor(configuration: LivePlayerConfiguration) {
+    this.configuration = configuration;
+    this.translations = selectTranslations(configuration.translations);
+    this.snapshot = IDLE_SNAPSHOT;
+    const player = expoVideo().createVideoPlayer(null);
+    this.videoPlayer = player;
+    player.loop = configuration.looping;
+    player.staysActiveInBackground = false;
+    player.showNowPlayingNotification = false;
+    const subs = [
+      player.addListener('statusChange', ({ status, error }) => this.onStatus(status, error?.message)),
+      player.addListener('playingChange', ({ isPlaying }) => {
+        this.update({ playing: isPlaying });
+        this.emit({ type: isPlaying ? 'play' : 'pause' });
+      }),
+      player.addListener('mutedChange', ({ muted }) => this.update({ muted })),
+      player.addListener('sourceLoad', ({ availableAudioTracks, availableVideoTracks }) =>
+        this.update({ audioTracks: availableAudioTracks, videoTracks: availableVideoTracks }),
+      ),
+      player.addListener('availableAudioTracksChange', ({ availableAudioTracks }) =>
+        this.update({ audioTracks: availableAudioTracks }),
+      ),
+      player.addListener('audioTrackChange', ({ audioTrack }) => this.update({ audioTrack })),
+      player.addListener('videoTrackChange', ({ videoTrack }) => this.update({ videoTrack })),
+    ];
+    for (const s of subs) this.unsubscribe.push(() => s.remove());
+    if (configuration.handleLifecycle) {
+      const sub = AppState.addEventListener('change', (s: AppStateStatus) =>
+        this.setSuspended('background', s === 'background'),
+      );
+      this.unsubscribe.push(() => sub.remove());
+    }
+  }
+
+  // --- what the page asks ---
+
+  async setupDataSource(source: LiveDataSource): Promise<void> {
+    if (this.released) return;
+    this.source = source;
+    this.wantPlaying = this.configuration.autoPlay;
+    this.recovered = false;
+    this.pausedAt = null;
+    this.reachedReady = false;
+    this.update({ hasSource: true, status: 'loading', errorMessage: undefined });
+    if (!isStreamAddress(source.url)) {
+      this.fail(`not a stream address: ${source.url}`);
+      throw new Error(`Cannot play the address "${source.url}"`);
+    }
+    this.videoPlayer.bufferOptions = bufferOptionsFor(source.bufferingConfiguration);
+    this.videoPlayer.showNowPlayingNotification = source.showNotification;
+    try {
+      await this.videoPlayer.replaceAsync(toVideoSource(source));
+    } catch (e) {
+      this.fail(e instanceof Error ? e.message : String(e));
+      throw e;
+    }
+    if (this.released) return;
+    this.emit({ type: 'initialized' });
+    this.apply();
+    if (this.configuration.fullScreenByDefault) this.enterFullScreen();
+  }
+
+  setControlsEnabled(enabled: boolean): void {
+    this.update({ controlsEnabled: enabled });
+  }
+
+  addEventsListener(listener: LivePlayerEventListener): () => void {
+    return this.events.subscribe(listener);
+  }
+
+  isFullScreen(): boolean {
+    return this.snapshot.fullScreen;
+  }
+
+  enterFullScreen(): void {
+    if (this.released || this.snapshot.fullScreen) return;
+    this.update({ fullScreen: true });
+    immersion.enter(this.configuration);
+    this.emit({ type: 'openFullscreen' });
+  }
+
+  exitFullScreen(): void {
+    if (!this.snapshot.fullScreen) return;
+    this.update({ fullScreen: false });
+    immersion.leave(this.configuration);
+    this.emit({ type: 'hideFullscreen' });
+  }
+
+  play(): void {
+    if (this.released) return;
+    const stale = this.pausedAt !== null && Date.now() - this.pausedAt > LIVE_RESUME_RELOAD_MS;
+    this.wantPlaying = true;
+    this.pausedAt = null;
+    this.recovered = false;
+    if (this.source?.liveStream && (stale || this.snapshot.status === 'error')) this.reload();
+    else this.apply();
+  }
+
+  pause(): void {
+    if (this.released) return;
+    this.wantPlaying = false;
+    this.pausedAt = Date.now();
+    this.apply();
+  }
+
+  setCovered(covered: boolean): void {
+    this.setSuspended('covered', covered);
+  }
+
+  release(): void {
+    if (this.released) return;
+    if (this.snapshot.fullScreen) immersion.leave(this.configuration);
+    this.released = true;
+    for (const u of this.unsubscribe.splice(0)) u();
+    this.events.clear();
+    try {
+      this.videoPlayer.release();
+    } catch {
+      // Already gone with its view.
+    }
+    this.views.clear();
+  }
+
+  /** A live source shows the live label in place of the position and the progress bar. */
+  get isLiveSource(): boolean {
+    return this.source?.liveStream ?? false;
+  }
+
+  get isReleased(): boolean {
+    return this.released;
+  }
+
+  // --- what the view asks ---
+
+  readonly subscribe = (listener: () => void): (() => void) => this.views.subscribe(listener);
+
+  readonly getSnapshot = (): LivePlayerSnapshot => this.snapshot;
+
+  /** A new video surface exists: on the web, playing only takes once there is a video element. */
+  attachView(): void {
+    // A turn later: on the web a surface that replaces another is first paused by the library's own syncing, which
+    // would break a play request sent at once.
+    setTimeout(() => this.apply(true), 0);
+  }
+
+  /** The error view's button: the same source, set up again. */
+  retry(): void {
+    const source = this.source;
+    if (!source || this.released) return;
+    this.setupDataSource(source).catch(() => undefined);
+  }
+
+  setMuted(muted: boolean): void {
+    if (this.released) return;
+    this.videoPlayer.muted = muted;
+    this.update({ muted });
+  }
+
+  selectAudioTrack(track: AudioTrack): void {
+    if (this.released) return;
+    this.videoPlayer.audioTrack = track;
+    this.update({ audioTrack: track });
+  }
+
+  // --- inside ---
+
+  private setSuspended(reason: SuspendReason, on: boolean): void {
+    if (this.released) return;
+    if (on) {
+      if (this.suspended.has(reason)) return;
+      this.suspended.add(reason);
+      this.apply();
+      return;
+    }
+    if (!this.suspended.delete(reason) || this.suspended.size > 0) return;
+    // Back in view: a live source that was meant to run starts again at its live edge, not where it stopped.
+    if (this.wantPlaying && this.source) {
+      this.recovered = false;
+      if (this.source.liveStream && this.reachedReady) this.reload();
+      else this.apply();
+    }
+  }
+
+  /**
+   * Brings the player in line with what is wanted. A play or pause that would change nothing is not sent: on the
+   * web each one is a promise that the next call interrupts. A new video surface is always told (`force`).
+   */
+  private apply(force = false): void {
+    if (this.released || !this.source || this.snapshot.status === 'error') return;
+    const run = this.wantPlaying && this.suspended.size === 0;
+    try {
+      if (run && (force || !this.snapshot.playing)) this.videoPlayer.play();
+      else if (!run && (force || this.snapshot.playing)) this.videoPlayer.pause();
+    } catch {
+      // A player torn down under us: nothing left to drive.
+    }
+  }
+
+  private reload(): void {
+    const source = this.source;
+    if (!source || this.released) return;
+    this.reachedReady = false;
+    this.update({ status: 'loading', errorMessage: undefined });
+    this.videoPlayer.replaceAsync(toVideoSource(source)).then(
+      () => this.apply(),
+      (e: unknown) => this.fail(e instanceof Error ? e.message : String(e)),
+    );
+  }
+
+  private onStatus(status: VideoPlayerStatusName, message?: string): void {
+    if (this.released) return;
+    switch (status) {
+      case 'error':
+        // A live stream that played and then fails (fallen behind its window after a pause or a stall) starts
+        // again at its live edge once before the error view is shown.
+        if (this.source?.liveStream && this.reachedReady && !this.recovered && this.wantPlaying) {
+          this.recovered = true;
+          this.reload();
+          return;
+        }
+        this.fail(message ?? 'playback failed');
+        return;
+      case 'readyToPlay':
+        this.reachedReady = true;
+        if (this.snapshot.status === 'loading') this.emit({ type: 'bufferingEnd' });
+        this.update({ status: 'ready' });
+        // Ready again after a load or a stall: said outright, since a reload may have dropped the play request.
+        this.apply(true);
+        return;
+      case 'loading':
+        if (this.snapshot.status !== 'loading') this.emit({ type: 'bufferingStart' });
+        this.update({ status: 'loading' });
+        return;
+      default:
+        if (this.snapshot.status !== 'error') this.update({ status: this.source ? 'loading' : 'idle' });
+    }
+  }
+
+  private fail(message: string): void {
+    this.update({ status: 'error', errorMessage: message, playing: false });
+    this.emit({ type: 'exception', message });
+  }
+
+  private update(patch: Partial<LivePlayerSnapshot>): void {
+    if (this.released) return;
+    this.snapshot = { ...this.snapshot, ...patch };
+    this.views.emit();
+  }
+
+  private emit(event: LivePlayerEvent): void {
+    this.events.emit(event);
+  }
+}
+
+type VideoPlayerStatusName = 'idle' | 'loading' | 'readyToPlay' | 'error';
+
+export function createLivePlayerController(configuration: LivePlayerConfiguration): LivePlayerController {
+  return new ExpoLivePlayerController(configuration);
+}
