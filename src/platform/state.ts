@@ -1,4 +1,5 @@
 // Base class of the screens' state objects: setState, mounted, initState and dispose, with no React in it.
+import { Emitter } from './emitter';
 
 export type StateListener = () => void;
 
@@ -6,7 +7,7 @@ export class State<P = Record<string, never>> {
   widget: P;
   private _mounted = false;
   private _disposed = false;
-  private readonly _listeners = new Set<StateListener>();
+  private readonly _listeners = new Emitter();
 
   constructor(widget: P) {
     this.widget = widget;
@@ -30,7 +31,7 @@ export class State<P = Record<string, never>> {
   setState(fn?: () => void): void {
     if (this._disposed) return;
     fn?.();
-    for (const l of [...this._listeners]) l();
+    this._listeners.emit();
   }
 
   /** The view was drawn again with other inputs: the same state object takes them. */
@@ -39,8 +40,7 @@ export class State<P = Record<string, never>> {
   }
 
   subscribe(listener: StateListener): () => void {
-    this._listeners.add(listener);
-    return () => this._listeners.delete(listener);
+    return this._listeners.subscribe(listener);
   }
 
   /** Used by the hook; tests call it to drive the lifecycle without rendering. */
