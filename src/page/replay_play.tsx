@@ -4,7 +4,6 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, type ReactNode } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 
-import { cardShadow } from '../laoging/emmision_laoding';
 import type { Items, YouTubeApi } from '../model/youtubeModel';
 import type { ScreenProps } from '../navigation/routes';
 import { shareText } from '../platform/share';
@@ -16,6 +15,7 @@ import {
   type YoutubePlayerControllerApi,
 } from '../platform/youtube_player';
 import { settings } from '../settings';
+import { cardShadow } from '../theme/card_shadow';
 import { argb } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';

@@ -2,8 +2,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { cardShadow } from '../laoging/emmision_laoding';
 import type { Items } from '../model/youtubeModel';
+import { cardShadow } from '../theme/card_shadow';
 import { argb } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
