@@ -5,8 +5,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { installFakeYoutubePlayers } from '../platform/youtube_player_fake';
 import { settings } from '../settings';
 import { ThemeRoot } from '../theme/ThemeContext';
-import { cleanTitle } from '../widgetPage/emission';
-import { _youtubeReplayPageState, cleanHeaderTitle, youtubeReplayPage } from './replay_play';
+import { _youtubeReplayPageState, youtubeReplayPage } from './replay_play';
 
 jest.mock(
   '../platform/youtube_player',
@@ -58,20 +57,6 @@ function open(index: number, youtubeApi = five) {
   state.mount();
   return state;
 }
-
-describe('header clean-up', () => {
-  it.each([
-    ['🔴EN DIRECT Le journal', ' Le journal', ' Le journal'],
-    ['Match 🔴[DIRECT] ce soir', 'Match  ce soir', 'Match  ce soir'],
-    ['Nuit 🔴 blanche', 'Nuit  blanche', 'Nuit  blanche'],
-    ['[🛑DIRECT] Météo', ' Météo', ' Météo'],
-    ['L&#39;invité', "L'invité", "L'invité"],
-    ['Le &quot;grand&quot; débat &amp; co', 'Le &quot;grand&quot; débat &amp; co', 'Le grand débat &amp; co'],
-  ])('%j: header %j, rows %j', (raw, header, row) => {
-    expect(cleanHeaderTitle(raw)).toBe(header);
-    expect(cleanTitle(raw)).toBe(row);
-  });
-});
 
 describe('_youtubeReplayPageState', () => {
   it('starts on the video it was opened with', () => {

@@ -21,25 +21,11 @@ import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ThemeSwitch } from '../theme/theme_switch';
 import { AppBar } from '../widgetPage/appBar';
-import { cleanTitle } from '../widgetPage/emission';
 import { ModelTitle } from '../widgetPage/titleWidget';
 import { ImageWidget } from '../widgetPage/widgetImage';
+import { cleanHeaderTitle, cleanTitle } from '../widgetPage/youtube_titles';
 
 const logo = require('../../assets/images/logo.png');
-
-/** The live markers and the apostrophe entity, taken out of a title for the page's header. */
-const HEADER_EDITS: readonly (readonly [string, string])[] = [
-  ['🔴EN DIRECT', ''],
-  ['🔴[DIRECT]', ''],
-  ['🔴', ''],
-  ['[🛑DIRECT]', ''],
-  ['&#39;', "'"],
-];
-
-/** The header's form of a title; the rows use the cards' form, which also drops "&quot;". */
-export function cleanHeaderTitle(title: string): string {
-  return HEADER_EDITS.reduce((text, [from, to]) => text.split(from).join(to), title);
-}
 
 export const SHARE_TEXT_PREFIX = 'Télécharger DODUZAD IR sur Play Store : ';
 

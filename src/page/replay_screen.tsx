@@ -20,6 +20,7 @@ import { argb } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ModelTitle } from '../widgetPage/titleWidget';
+import { cleanPlaylistHeaderTitle, cleanPlaylistTitle } from '../widgetPage/youtube_titles';
 import { ReplayAppBar, ReplayHeader, ReplayRow, usePauseOnLeave } from './replay_play';
 
 const EmissionLaoding = emissionLaoding;
@@ -119,7 +120,7 @@ export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPagePr
     if (!snippet || !resourceId) return;
     this.setState(() => {
       this.videoId = resourceId.videoId ?? '';
-      this.title = (snippet.title ?? 'null').split('🔴').join('');
+      this.title = cleanPlaylistTitle(snippet.title ?? 'null');
       this.description = snippet.description ?? 'null';
       this.index = i;
     });
@@ -128,7 +129,7 @@ export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPagePr
 
   /** The header's title: the starting entry's " 🔴" markers are dropped here, a picked one's already were. */
   get headerTitle(): string {
-    return this.title.split(' 🔴').join('');
+    return cleanPlaylistHeaderTitle(this.title);
   }
 
   readonly deactivate = (): void => {
@@ -232,7 +233,7 @@ function YoutubeModelReplayPage({ route }: ScreenProps<'youtubeModelReplayPage'>
             renderItem={({ item, index }) => (
               <ReplayRow
                 testID={`replay-row-${index}`}
-                title={(item.snippet?.title ?? 'null').split('🔴').join('')}
+                title={cleanPlaylistTitle(item.snippet?.title ?? 'null')}
                 imageUrl={item.snippet?.thumbnails?.default?.url ?? 'null'}
                 current={index === state.index}
                 currentColor={argb(0x5f9daa9f)}

@@ -2,27 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Items, Snippet } from '../model/youtubeModel';
 import { ThemeRoot } from '../theme/ThemeContext';
-import { cleanTitle, emissionWidget } from './emission';
+import { emissionWidget } from './emission';
 import { ImageWidget } from './widgetImage';
 
 const EmissionWidget = emissionWidget;
-
-describe('cleanTitle', () => {
-  it.each([
-    ['🔴EN DIRECT Journal du soir', ' Journal du soir'],
-    ['Match 🔴[DIRECT] finale', 'Match  finale'],
-    ['Le 🔴 point', 'Le  point'],
-    ['[🛑DIRECT] Concert', ' Concert'],
-    ['L&#39;invité d&#39;honneur', "L'invité d'honneur"],
-    ['Le &quot;grand&quot; débat', 'Le grand débat'],
-    ['Tom &amp; Jerry &lt;3', 'Tom &amp; Jerry &lt;3'],
-    ['  espaces gardés  ', '  espaces gardés  '],
-    // The whole phrase goes first, so its words do not stay behind the bare circle.
-    ['🔴EN DIRECT🔴EN DIRECT 🔴', ' '],
-  ])('%j → %j', (title, cleaned) => {
-    expect(cleanTitle(title)).toBe(cleaned);
-  });
-});
 
 function renderCard(item?: Items) {
   return render(

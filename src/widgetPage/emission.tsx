@@ -8,21 +8,7 @@ import { argb } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ImageWidget } from './widgetImage';
-
-/** Live markers and the two entities that the channel's titles carry, in the order they are taken out. */
-const TITLE_EDITS: readonly (readonly [string, string])[] = [
-  ['🔴EN DIRECT', ''],
-  ['🔴[DIRECT]', ''],
-  ['🔴', ''],
-  ['[🛑DIRECT]', ''],
-  ['&#39;', "'"],
-  ['&quot;', ''],
-];
-
-/** A title as the lists show it. Nothing else is changed: other entities stay, spaces are not trimmed. */
-export function cleanTitle(title: string): string {
-  return TITLE_EDITS.reduce((text, [from, to]) => text.split(from).join(to), title);
-}
+import { cleanTitle } from './youtube_titles';
 
 /** A missing text is written out as "null", as every list of the app does. */
 function orNull(value: string | undefined): string {
