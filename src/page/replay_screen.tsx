@@ -19,37 +19,12 @@ import { playlistItemsUrl, YoutubeApiPlaylistItemService } from '../service/api'
 import { argb } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
+import { dateLine } from '../widgetPage/format_date';
 import { ModelTitle } from '../widgetPage/titleWidget';
 import { cleanPlaylistHeaderTitle, cleanPlaylistTitle } from '../widgetPage/youtube_titles';
 import { ReplayAppBar, ReplayHeader, ReplayRow, usePauseOnLeave } from './replay_play';
 
 const EmissionLaoding = emissionLaoding;
-
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?\s*(?:Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-/**
- * The date line of a row: "day/ month/ year" without leading zeros, in the time zone the value is written in (UTC
- * for the API's values). A value that is not an ISO 8601 date and time shows no date.
- */
-export function dateLine(publishedAt: string | undefined): string {
-  const m = publishedAt === undefined ? null : ISO_DATE_TIME.exec(publishedAt.trim());
-  if (!m) return '';
-  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) => Number(v ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 24 || mi > 59 || s > 59) return '';
-  // Out-of-range days and hour 24 roll over into the next month or day, as ISO 8601 readers do.
-  const at = new Date(0);
-  at.setUTCFullYear(y, mo - 1, d);
-  at.setUTCHours(h, mi, s);
-  return `${at.getUTCDate()}/ ${at.getUTCMonth() + 1}/ ${at.getUTCFullYear()}`;
-}
 
 export type YoutubeModelReplayPageProps = { playlistId: string; playlistTitle: string; index: number };
 
