@@ -16,15 +16,17 @@ import {
   type YoutubePlayerControllerApi,
 } from '../platform/youtube_player';
 import { playlistItemsUrl, YoutubeApiPlaylistItemService } from '../service/api';
-import { argb } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
+import { emissionWidget } from '../widgetPage/emission';
 import { dateLine } from '../widgetPage/format_date';
+import { usePauseOnLeave } from '../widgetPage/pause_on_leave';
+import { ReplayAppBar, ReplayHeader } from '../widgetPage/replay_header';
 import { ModelTitle } from '../widgetPage/titleWidget';
 import { cleanPlaylistHeaderTitle, cleanPlaylistTitle } from '../widgetPage/youtube_titles';
-import { ReplayAppBar, ReplayHeader, ReplayRow, usePauseOnLeave } from './replay_play';
 
 const EmissionLaoding = emissionLaoding;
+const EmissionWidget = emissionWidget;
 
 export type YoutubeModelReplayPageProps = { playlistId: string; playlistTitle: string; index: number };
 
@@ -206,13 +208,12 @@ function YoutubeModelReplayPage({ route }: ScreenProps<'youtubeModelReplayPage'>
             }
             ListEmptyComponent={<EmptyListLayout />}
             renderItem={({ item, index }) => (
-              <ReplayRow
+              <EmissionWidget
+                variant="playlistRow"
                 testID={`replay-row-${index}`}
                 title={cleanPlaylistTitle(item.snippet?.title ?? 'null')}
                 imageUrl={item.snippet?.thumbnails?.default?.url ?? 'null'}
                 current={index === state.index}
-                currentColor={argb(0x5f9daa9f)}
-                thumbnail={styles.thumb}
                 date={
                   <Text
                     testID={`replay-date-${index}`}
@@ -237,7 +238,6 @@ const styles = StyleSheet.create({
   loadingBox: { width: 400, height: 200, padding: 10, flexDirection: 'row' },
   emptyRow: { flexDirection: 'row', padding: 20 },
   playerTitle: { flex: 1, color: '#ffffff', fontSize: 14, ...font('Roboto', 500) },
-  thumb: { width: 130, height: 120, paddingLeft: 20, paddingTop: 20 },
   // Roboto's thin face is not shipped: the lightest one stands in for weight 100.
   date: { ...font('Roboto', 400), fontSize: 13, alignSelf: 'flex-start' },
 });
