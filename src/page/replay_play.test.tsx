@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { YouTubeApi } from '../model/youtubeModel';
 import type { ScreenProps } from '../navigation/routes';
@@ -90,6 +91,18 @@ describe('_youtubeReplayPageState', () => {
     expect(open(4).description).toBe('null');
   });
 
+  it('builds no player until it starts, and releases the one it made', () => {
+    // React may build a state twice and keep one: the one dropped must hold nothing to release.
+    const state = new _youtubeReplayPageState({ youtubeApi: five, item: five.items![0]!, index: 0 });
+    new _youtubeReplayPageState({ youtubeApi: five, item: five.items![0]!, index: 0 });
+    expect(players.created).toEqual([]);
+    state.mount();
+    expect(players.created.map((c) => c.initialVideoId)).toEqual(['video000000']);
+    state.dispose();
+    expect(players.created[0]!.disposed).toBe(true);
+    expect(state.controller).toBeUndefined();
+  });
+
   it('pauses when leaving, then releases', () => {
     const state = open(0);
     const player = players.created[0]!;
@@ -120,6 +133,22 @@ describe('youtubeReplayPage', () => {
     expect(screen.getByText('Le journal du soir')).toBeTruthy();
     expect(screen.getAllByTestId('row-pause')).toHaveLength(1);
     expect(screen.getByTestId('replay-row-2')).toHaveProp('accessibilityState', { selected: true });
+  });
+
+  it('run twice by StrictMode, leaves no player unreleased once it is gone', () => {
+    const route = { params: { youtubeApi: five, item: five.items![1]!, index: 1 } };
+    const page = render(
+      <StrictMode>
+        <ThemeRoot>
+          <YoutubeReplayPage
+            {...({ route, navigation: {} } as unknown as ScreenProps<'youtubeReplayPage'>)}
+          />
+        </ThemeRoot>
+      </StrictMode>,
+    );
+    expect(players.created.filter((c) => !c.disposed).length).toBeLessThanOrEqual(1);
+    page.unmount();
+    expect(players.created.filter((c) => !c.disposed)).toEqual([]);
   });
 
   it('a tap on a row plays it and moves the mark; share sends the store text', () => {

@@ -22,6 +22,7 @@ const EmissionWidget = emissionWidget;
 export type YoutubeReplayPageProps = { youtubeApi: YouTubeApi; item: Items; index: number };
 
 export class _youtubeReplayPageState extends State<YoutubeReplayPageProps> {
+  /** Made when the page starts and released when it ends: a state built and dropped unused holds no player. */
   controller?: YoutubePlayerControllerApi;
   videoId: string;
   description: string;
@@ -36,7 +37,12 @@ export class _youtubeReplayPageState extends State<YoutubeReplayPageProps> {
     this.videoId = item?.id?.videoId ?? '';
     this.title = cleanHeaderTitle(item?.snippet?.title ?? 'null');
     this.description = item?.snippet?.description ?? 'null';
-    this.controller = createYoutubePlayerController(this.videoId === '' ? 'null' : this.videoId);
+  }
+
+  override initState(): void {
+    this.setState(() => {
+      this.controller = createYoutubePlayerController(this.videoId === '' ? 'null' : this.videoId);
+    });
   }
 
   get items(): readonly Items[] {
@@ -63,6 +69,7 @@ export class _youtubeReplayPageState extends State<YoutubeReplayPageProps> {
 
   override dispose(): void {
     this.controller?.dispose();
+    this.controller = undefined;
     super.dispose();
   }
 }
@@ -112,6 +119,7 @@ function YoutubeReplayPage({ route }: ScreenProps<'youtubeReplayPage'>) {
       testID="screen-youtubeReplayPage"
       style={{ flex: 1, backgroundColor: theme.scaffoldBackgroundColor }}
     >
+      {/* Until the page has started there is no player to wrap: the first draw is the background alone. */}
       {controller ? (
         <YoutubeFullScreenWrapper
           controller={controller}

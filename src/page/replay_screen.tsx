@@ -35,6 +35,7 @@ const LOG_NAME = 'youtubeModelReplayPage';
 export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPageProps> {
   isLoading = true;
   readonly youtubeApiPlaylistItemService = new YoutubeApiPlaylistItemService();
+  /** Made when the entries arrive, if the page is still open; released with the page. */
   controller?: YoutubePlayerControllerApi;
   videoId = '';
   description = '';
@@ -115,6 +116,7 @@ export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPagePr
 
   override dispose(): void {
     this.controller?.dispose();
+    this.controller = undefined;
     super.dispose();
   }
 }
