@@ -1,13 +1,9 @@
 // The placeholder of one video card: the card's frame holding shimmering lines and a thumbnail block.
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { cardShadow } from '../theme/card_shadow';
 import { useAppTheme } from '../theme/ThemeContext';
 import { Skeleton } from './laoding';
-
-/** The video card's shadow: spread 5, blur 2, offset (2, 2), in the given colour. */
-export function cardShadow(color: string): ViewStyle {
-  return { boxShadow: `2px 2px 2px 5px ${color}` };
-}
 
 function EmissionLaoding() {
   const theme = useAppTheme();

@@ -1,12 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 
 import { YouTubeApi } from '../model/youtubeModel';
 import type { ScreenProps } from '../navigation/routes';
 import { installFakeYoutubePlayers } from '../platform/youtube_player_fake';
 import { settings } from '../settings';
 import { ThemeRoot } from '../theme/ThemeContext';
-import { cleanTitle } from '../widgetPage/emission';
-import { _youtubeReplayPageState, cleanHeaderTitle, youtubeReplayPage } from './replay_play';
+import { _youtubeReplayPageState, youtubeReplayPage } from './replay_play';
 
 jest.mock(
   '../platform/youtube_player',
@@ -59,20 +59,6 @@ function open(index: number, youtubeApi = five) {
   return state;
 }
 
-describe('header clean-up', () => {
-  it.each([
-    ['🔴EN DIRECT Le journal', ' Le journal', ' Le journal'],
-    ['Match 🔴[DIRECT] ce soir', 'Match  ce soir', 'Match  ce soir'],
-    ['Nuit 🔴 blanche', 'Nuit  blanche', 'Nuit  blanche'],
-    ['[🛑DIRECT] Météo', ' Météo', ' Météo'],
-    ['L&#39;invité', "L'invité", "L'invité"],
-    ['Le &quot;grand&quot; débat &amp; co', 'Le &quot;grand&quot; débat &amp; co', 'Le grand débat &amp; co'],
-  ])('%j: header %j, rows %j', (raw, header, row) => {
-    expect(cleanHeaderTitle(raw)).toBe(header);
-    expect(cleanTitle(raw)).toBe(row);
-  });
-});
-
 describe('_youtubeReplayPageState', () => {
   it('starts on the video it was opened with', () => {
     const state = open(2);
@@ -105,6 +91,18 @@ describe('_youtubeReplayPageState', () => {
     expect(open(4).description).toBe('null');
   });
 
+  it('builds no player until it starts, and releases the one it made', () => {
+    // React may build a state twice and keep one: the one dropped must hold nothing to release.
+    const state = new _youtubeReplayPageState({ youtubeApi: five, item: five.items![0]!, index: 0 });
+    new _youtubeReplayPageState({ youtubeApi: five, item: five.items![0]!, index: 0 });
+    expect(players.created).toEqual([]);
+    state.mount();
+    expect(players.created.map((c) => c.initialVideoId)).toEqual(['video000000']);
+    state.dispose();
+    expect(players.created[0]!.disposed).toBe(true);
+    expect(state.controller).toBeUndefined();
+  });
+
   it('pauses when leaving, then releases', () => {
     const state = open(0);
     const player = players.created[0]!;
@@ -135,6 +133,22 @@ describe('youtubeReplayPage', () => {
     expect(screen.getByText('Le journal du soir')).toBeTruthy();
     expect(screen.getAllByTestId('row-pause')).toHaveLength(1);
     expect(screen.getByTestId('replay-row-2')).toHaveProp('accessibilityState', { selected: true });
+  });
+
+  it('run twice by StrictMode, leaves no player unreleased once it is gone', () => {
+    const route = { params: { youtubeApi: five, item: five.items![1]!, index: 1 } };
+    const page = render(
+      <StrictMode>
+        <ThemeRoot>
+          <YoutubeReplayPage
+            {...({ route, navigation: {} } as unknown as ScreenProps<'youtubeReplayPage'>)}
+          />
+        </ThemeRoot>
+      </StrictMode>,
+    );
+    expect(players.created.filter((c) => !c.disposed).length).toBeLessThanOrEqual(1);
+    page.unmount();
+    expect(players.created.filter((c) => !c.disposed)).toEqual([]);
   });
 
   it('a tap on a row plays it and moves the mark; share sends the store text', () => {

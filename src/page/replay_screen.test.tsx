@@ -6,7 +6,7 @@ import { installFakeYoutubePlayers } from '../platform/youtube_player_fake';
 import { playlistItemsUrl } from '../service/api';
 import { installFakeServer, json, offline, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
-import { _youtubeModelReplayPageState, dateLine, youtubeModelReplayPage } from './replay_screen';
+import { _youtubeModelReplayPageState, youtubeModelReplayPage } from './replay_screen';
 
 jest.mock(
   '../platform/youtube_player',
@@ -128,22 +128,6 @@ describe('_youtubeModelReplayPageState', () => {
     state.pickEntry(1);
     expect([state.index, state.headerTitle]).toEqual([1, 'Replay  du soir']);
     expect(players.created[0]!.loads).toEqual(['vid00000001']);
-  });
-});
-
-describe('dateLine', () => {
-  it.each([
-    ['2024-03-05T18:30:00Z', '5/ 3/ 2024'],
-    ['2023-12-31T23:59:59.000Z', '31/ 12/ 2023'],
-    ['2024-01-01T01:00:00+05:00', '1/ 1/ 2024'],
-    ['2024-01-31T22:00:00-05:00', '31/ 1/ 2024'],
-    ['2023-02-29T10:00:00Z', '1/ 3/ 2023'],
-    ['2024-06-07', '7/ 6/ 2024'],
-    ['hier', ''],
-    ['2024-13-01T00:00:00Z', ''],
-    [undefined, ''],
-  ])('%j -> %j', (input, line) => {
-    expect(dateLine(input)).toBe(line);
   });
 });
 

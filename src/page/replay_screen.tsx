@@ -16,39 +16,17 @@ import {
   type YoutubePlayerControllerApi,
 } from '../platform/youtube_player';
 import { playlistItemsUrl, YoutubeApiPlaylistItemService } from '../service/api';
-import { argb } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
+import { emissionWidget } from '../widgetPage/emission';
+import { dateLine } from '../widgetPage/format_date';
+import { usePauseOnLeave } from '../widgetPage/pause_on_leave';
+import { ReplayAppBar, ReplayHeader } from '../widgetPage/replay_header';
 import { ModelTitle } from '../widgetPage/titleWidget';
-import { ReplayAppBar, ReplayHeader, ReplayRow, usePauseOnLeave } from './replay_play';
+import { cleanPlaylistHeaderTitle, cleanPlaylistTitle } from '../widgetPage/youtube_titles';
 
 const EmissionLaoding = emissionLaoding;
-
-const ISO_DATE_TIME =
-  /^([+-]?\d{4,6})-?(\d{2})-?(\d{2})(?:[T ](\d{2})(?::?(\d{2})(?::?(\d{2})(?:[.,]\d+)?)?)?)?\s*(?:Z|z|[+-]\d{2}(?::?\d{2})?)?$/;
-
-/**
- * The date line of a row: "day/ month/ year" without leading zeros, in the time zone the value is written in (UTC
- * for the API's values). A value that is not an ISO 8601 date and time shows no date.
- */
-export function dateLine(publishedAt: string | undefined): string {
-  const m = publishedAt === undefined ? null : ISO_DATE_TIME.exec(publishedAt.trim());
-  if (!m) return '';
-  const [y, mo, d, h, mi, s] = [m[1], m[2], m[3], m[4], m[5], m[6]].map((v) => Number(v ?? 0)) as [
-    number,
-    number,
-    number,
-    number,
-    number,
-    number,
-  ];
-  if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 24 || mi > 59 || s > 59) return '';
-  // Out-of-range days and hour 24 roll over into the next month or day, as ISO 8601 readers do.
-  const at = new Date(0);
-  at.setUTCFullYear(y, mo - 1, d);
-  at.setUTCHours(h, mi, s);
-  return `${at.getUTCDate()}/ ${at.getUTCMonth() + 1}/ ${at.getUTCFullYear()}`;
-}
+const EmissionWidget = emissionWidget;
 
 export type YoutubeModelReplayPageProps = { playlistId: string; playlistTitle: string; index: number };
 
@@ -57,6 +35,7 @@ const LOG_NAME = 'youtubeModelReplayPage';
 export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPageProps> {
   isLoading = true;
   readonly youtubeApiPlaylistItemService = new YoutubeApiPlaylistItemService();
+  /** Made when the entries arrive, if the page is still open; released with the page. */
   controller?: YoutubePlayerControllerApi;
   videoId = '';
   description = '';
@@ -119,7 +98,7 @@ export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPagePr
     if (!snippet || !resourceId) return;
     this.setState(() => {
       this.videoId = resourceId.videoId ?? '';
-      this.title = (snippet.title ?? 'null').split('🔴').join('');
+      this.title = cleanPlaylistTitle(snippet.title ?? 'null');
       this.description = snippet.description ?? 'null';
       this.index = i;
     });
@@ -128,7 +107,7 @@ export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPagePr
 
   /** The header's title: the starting entry's " 🔴" markers are dropped here, a picked one's already were. */
   get headerTitle(): string {
-    return this.title.split(' 🔴').join('');
+    return cleanPlaylistHeaderTitle(this.title);
   }
 
   readonly deactivate = (): void => {
@@ -137,6 +116,7 @@ export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPagePr
 
   override dispose(): void {
     this.controller?.dispose();
+    this.controller = undefined;
     super.dispose();
   }
 }
@@ -230,13 +210,12 @@ function YoutubeModelReplayPage({ route }: ScreenProps<'youtubeModelReplayPage'>
             }
             ListEmptyComponent={<EmptyListLayout />}
             renderItem={({ item, index }) => (
-              <ReplayRow
+              <EmissionWidget
+                variant="playlistRow"
                 testID={`replay-row-${index}`}
-                title={(item.snippet?.title ?? 'null').split('🔴').join('')}
+                title={cleanPlaylistTitle(item.snippet?.title ?? 'null')}
                 imageUrl={item.snippet?.thumbnails?.default?.url ?? 'null'}
                 current={index === state.index}
-                currentColor={argb(0x5f9daa9f)}
-                thumbnail={styles.thumb}
                 date={
                   <Text
                     testID={`replay-date-${index}`}
@@ -261,7 +240,6 @@ const styles = StyleSheet.create({
   loadingBox: { width: 400, height: 200, padding: 10, flexDirection: 'row' },
   emptyRow: { flexDirection: 'row', padding: 20 },
   playerTitle: { flex: 1, color: '#ffffff', fontSize: 14, ...font('Roboto', 500) },
-  thumb: { width: 130, height: 120, paddingLeft: 20, paddingTop: 20 },
   // Roboto's thin face is not shipped: the lightest one stands in for weight 100.
   date: { ...font('Roboto', 400), fontSize: 13, alignSelf: 'flex-start' },
 });

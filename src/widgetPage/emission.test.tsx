@@ -1,28 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { Items, Snippet } from '../model/youtubeModel';
+import { argb } from '../theme/colors';
+import { ThemeProvider } from '../theme/theme_provider';
 import { ThemeRoot } from '../theme/ThemeContext';
-import { cleanTitle, emissionWidget } from './emission';
+import { emissionWidget, type EmissionRowProps } from './emission';
 import { ImageWidget } from './widgetImage';
 
 const EmissionWidget = emissionWidget;
-
-describe('cleanTitle', () => {
-  it.each([
-    ['🔴EN DIRECT Journal du soir', ' Journal du soir'],
-    ['Match 🔴[DIRECT] finale', 'Match  finale'],
-    ['Le 🔴 point', 'Le  point'],
-    ['[🛑DIRECT] Concert', ' Concert'],
-    ['L&#39;invité d&#39;honneur', "L'invité d'honneur"],
-    ['Le &quot;grand&quot; débat', 'Le grand débat'],
-    ['Tom &amp; Jerry &lt;3', 'Tom &amp; Jerry &lt;3'],
-    ['  espaces gardés  ', '  espaces gardés  '],
-    // The whole phrase goes first, so its words do not stay behind the bare circle.
-    ['🔴EN DIRECT🔴EN DIRECT 🔴', ' '],
-  ])('%j → %j', (title, cleaned) => {
-    expect(cleanTitle(title)).toBe(cleaned);
-  });
-});
 
 function renderCard(item?: Items) {
   return render(
@@ -55,6 +41,57 @@ describe('emissionWidget', () => {
   it('an item without thumbnails shows the fallback picture in the thumbnail box', () => {
     renderCard(withThumb(undefined));
     expect(screen.getByTestId('image-widget-fallback')).toBeTruthy();
+  });
+});
+
+describe('emissionWidget variants', () => {
+  const thumb100 = { width: 100, height: 100, paddingLeft: 10 };
+  const thumb130 = { width: 130, height: 120, paddingLeft: 20, paddingTop: 20 };
+  const white = argb(0xffffffff);
+
+  it.each([
+    ['a row', 'replayRow', false, thumb100, white, 'row-play'],
+    ['the current row', 'replayRow', true, thumb100, argb(0x485d725d), 'row-pause'],
+    ['a playlist row', 'playlistRow', false, thumb130, white, 'row-play'],
+    ['the current playlist row', 'playlistRow', true, thumb130, argb(0x5f9daa9f), 'row-pause'],
+  ] as const)(
+    '%s: its thumbnail box, its background and its mark',
+    (_, variant, current, box, colour, mark) => {
+      const onPress = jest.fn();
+      const props: EmissionRowProps = {
+        variant,
+        title: 'Titre &quot;brut&quot;',
+        imageUrl: 'null',
+        current,
+        onPress,
+      };
+      render(
+        <ThemeRoot provider={new ThemeProvider()}>
+          <EmissionWidget {...props} testID="row" date={<Text>5/ 3/ 2024</Text>} />
+        </ThemeRoot>,
+      );
+      expect(screen.getByTestId('emission-thumbnail')).toHaveStyle(box);
+      expect(screen.getByTestId('emission-card')).toHaveStyle({ backgroundColor: colour });
+      expect(screen.getByTestId(mark)).toBeTruthy();
+      // The page hands the title over in its own form: the row shows it as given.
+      expect(screen.getByText('Titre &quot;brut&quot;')).toBeTruthy();
+      expect(screen.getByText('5/ 3/ 2024')).toBeTruthy();
+      expect(screen.getByTestId('row')).toHaveProp('accessibilityState', { selected: current });
+      fireEvent.press(screen.getByTestId('row'));
+      expect(onPress).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('the card keeps its own frame: a 100 by 100 thumbnail, the card colour, an unnamed play mark', () => {
+    render(
+      <ThemeRoot provider={new ThemeProvider()}>
+        <EmissionWidget item={withThumb('https://img.test/1.jpg')} />
+      </ThemeRoot>,
+    );
+    expect(screen.getByTestId('emission-thumbnail')).toHaveStyle(thumb100);
+    expect(screen.getByTestId('emission-card')).toHaveStyle({ backgroundColor: white });
+    expect(screen.queryByTestId('row-play')).toBeNull();
+    expect(screen.getByTestId('emissionWidget')).not.toHaveProp('accessibilityRole');
   });
 });
 

@@ -6,7 +6,7 @@ import { FlatList, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions,
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
 
-import { emissionLaoding, cardShadow } from '../laoging/emmision_laoding';
+import { emissionLaoding } from '../laoging/emmision_laoding';
 import { carousoelLoeding } from '../laoging/laoding';
 import type { AppNavigation } from '../navigation/routes';
 import { describeError } from '../platform/errors';
@@ -14,6 +14,7 @@ import { httpGet } from '../platform/http';
 import { print } from '../platform/log';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
+import { cardShadow } from '../theme/card_shadow';
 import { argb } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';

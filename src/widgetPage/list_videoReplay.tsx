@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps, type NavigationState } from 'react-native-tab-view';
 
-import { cardShadow, emissionLaoding } from '../laoging/emmision_laoding';
+import { emissionLaoding } from '../laoging/emmision_laoding';
 import type { YouTubeApiPlayListe } from '../model/youtubePlayListe';
 import type { YouTubeApiPlayListeItem } from '../model/youtubePlayListIteme';
 import type { AppNavigation } from '../navigation/routes';
@@ -22,6 +22,7 @@ import { reportRequestFailure } from '../service/request_failure';
 import { useScreenState } from '../platform/useScreenState';
 import { wakeLock } from '../platform/wake_lock';
 import { playlistItemsUrl, YoutubeApiPlaylistItemService, YoutubeApiPlaylistService } from '../service/api';
+import { cardShadow } from '../theme/card_shadow';
 import { argb, brandGreen } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
