@@ -3,7 +3,6 @@ import { StyleSheet } from 'react-native';
 
 import { installFakeAudioPlayers, FakeAudioPlayer } from '../platform/audio_player_fake';
 import { ClientException } from '../platform/errors';
-import type { HttpResponse } from '../platform/http';
 import { logSinks } from '../platform/log';
 import { appDetailsUrl } from '../service/api_get';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
@@ -36,7 +35,9 @@ let players: ReturnType<typeof installFakeAudioPlayers>;
 /** A document, a ready answer (`json(…, 404)`) or a failure to throw. */
 function answer(value: unknown) {
   if (value instanceof Error) return value;
-  if (typeof value === 'object' && value !== null && 'statusCode' in value) return value as HttpResponse;
+  if (typeof value === 'object' && value !== null && 'statusCode' in value) {
+    return value as ReturnType<typeof json>;
+  }
   return json(value);
 }
 

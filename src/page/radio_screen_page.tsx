@@ -16,9 +16,9 @@ import {
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { Asset } from 'expo-asset';
 
-import { Api } from '../model/apiModel';
-import { APIItems } from '../model/apiitems';
-import { RadioApi } from '../model/radio_api';
+import type { Api } from '../model/apiModel';
+import type { APIItems } from '../model/apiitems';
+import type { RadioApi } from '../model/radio_api';
 import { AssetImage } from '../platform/asset_image';
 import {
   createAudioPlayer,
@@ -27,12 +27,10 @@ import {
   type Subscription,
 } from '../platform/audio_player';
 import { describeError } from '../platform/errors';
-import { httpGet } from '../platform/http';
 import { log } from '../platform/log';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
-import { appDetailsUrl } from '../service/api_get';
-import { getAddress, jsonDecode } from '../service/fetch_document';
+import { fetchAppDetails, fetchItemList, fetchRadioDocument } from '../service/backend_documents';
 import { argb, brandGreen } from '../theme/colors';
 import { useThemeProvider } from '../theme/ThemeContext';
 import { PressToShrink } from '../widgetPage/press_to_shrink';
@@ -96,13 +94,13 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
   async _loadData(): Promise<void> {
     let next: string | undefined;
     try {
-      const response = await httpGet(appDetailsUrl());
+      const fetched = await fetchAppDetails();
       if (this.disposed) return;
-      if (response.statusCode !== 200) {
+      if (fetched.kind === 'status') {
         this.setState();
         return;
       }
-      const api = Api.fromJson(jsonDecode(response.body));
+      const api = fetched.doc;
       this.setState(() => {
         this.appDetails = api;
       });
@@ -118,13 +116,13 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
 
   async _loadDataLoad(url: string | undefined): Promise<void> {
     try {
-      const response = await getAddress(url);
+      const fetched = await fetchItemList(url);
       if (this.disposed) return;
-      if (response.statusCode !== 200) {
-        log(`Erreur de réponse : ${response.statusCode}`, { name: LOG_NAME });
+      if (fetched.kind === 'status') {
+        log(`Erreur de réponse : ${fetched.statusCode}`, { name: LOG_NAME });
         return;
       }
-      const items = APIItems.fromJson(jsonDecode(response.body));
+      const items = fetched.doc;
       this.setState(() => {
         this.apiItems = items;
       });
@@ -145,13 +143,13 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
 
   async _loadDataRadio(url: string | undefined): Promise<void> {
     try {
-      const response = await getAddress(url);
+      const fetched = await fetchRadioDocument(url);
       if (this.disposed) return;
-      if (response.statusCode !== 200) {
-        log(`Erreur de réponse : ${response.statusCode}`, { name: LOG_NAME });
+      if (fetched.kind === 'status') {
+        log(`Erreur de réponse : ${fetched.statusCode}`, { name: LOG_NAME });
         return;
       }
-      const radio = RadioApi.fromJson(jsonDecode(response.body));
+      const radio = fetched.doc;
       const first = radio.allitems?.[0];
       this.setState(() => {
         this.radioApi = radio;
