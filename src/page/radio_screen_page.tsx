@@ -25,8 +25,8 @@ import { useScreenState } from '../platform/useScreenState';
 import { fetchAppDetails, fetchItemList, fetchRadioDocument } from '../service/backend_documents';
 import { brandGreen } from '../theme/colors';
 import { useThemeProvider } from '../theme/ThemeContext';
-import { aspectOf, FitWidthBackground, StreamCard } from '../widgetPage/radio_pictures';
 import { ControlButtons, RadioTile } from '../widgetPage/radio_controls';
+import { aspectOf, FitWidthBackground, StreamCard } from '../widgetPage/radio_pictures';
 
 const LOG_NAME = 'RadioScreenPage';
 

@@ -1,5 +1,4 @@
-// The start-up request: the app-details document read for its three start-up values (the API key, the channel
-// and the presentation's address).
+// The start-up request: the app details read for the API key, the channel and the presentation's address.
 import { FormatException } from '../platform/errors';
 import { appDetailsUrl } from './api_get';
 import { fetchDocument, jsonDecode, type Fetched } from './fetch_document';
