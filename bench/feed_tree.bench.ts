@@ -3,7 +3,7 @@ import { XMLParser } from 'fast-xml-parser';
 
 import { SaxesParser } from 'saxes';
 
-import { feedTreeFromXml } from '../src/widgetPage/feed_tree';
+import { feedTreeFromXml } from '../src/model/feed_tree';
 import { generateFeed } from './feed_fixture';
 
 const ARTICLES = 2000;

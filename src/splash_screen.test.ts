@@ -1,6 +1,6 @@
 import { logSinks } from './platform/log';
+import { appDetailsUrl } from './service/api_get';
 import { _SplashScreenState, SPLASH_DURATION_MS } from './splash_screen';
-import { appDetailsUrl } from './start_values';
 import { installFakeServer, json, offline, type FakeAnswer } from './testing/fake_http';
 
 const record = { app_google_apikey: 'k-1', app_youtube_uid: 'UC1', app_description: 'http://s/desc' };

@@ -3,14 +3,13 @@ import { useNavigation } from '@react-navigation/native';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from './platform/errors';
-import { httpGet } from './platform/http';
 import { print } from './platform/log';
 import { LinearGradient } from './platform/linear_gradient';
 import { State } from './platform/state';
 import { systemUi } from './platform/system_ui';
 import { useScreenState } from './platform/useScreenState';
 import type { AppNavigation } from './navigation/routes';
-import { appDetailsUrl, readStartValues, type StartValues } from './start_values';
+import { loadStartValues, type StartValues } from './service/start_values';
 import { font } from './theme/fonts';
 import { useAppTheme } from './theme/ThemeContext';
 
@@ -43,9 +42,9 @@ export class _SplashScreenState extends State<Props> {
   async getNewsData(): Promise<void> {
     if (!this.mounted) return;
     try {
-      const response = await httpGet(appDetailsUrl());
-      if (response.statusCode !== 200) return;
-      const { zorbApi, values } = readStartValues(response.body);
+      const fetched = await loadStartValues();
+      if (fetched.kind === 'status') return;
+      const { zorbApi, values } = fetched.doc;
       if (!this.mounted) return;
       this.setState(() => {
         this.zorbApi = zorbApi;

@@ -3,9 +3,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
+import { newsFeedUrl } from '../service/news_feed';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
-import { HomeScreen, newsFeedUrl } from './accuil_screen';
+import { HomeScreen } from './accuil_screen';
 
 jest.mock('../platform/wake_lock', () => ({ wakeLock: { keepScreenOn: jest.fn(), release: jest.fn() } }));
 

@@ -6,7 +6,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
-import { settings } from '../settings';
+import { newsFeedUrl } from '../service/news_feed';
 import { argb } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
@@ -15,11 +15,6 @@ import { HomePage } from '../widgetPage/list_videoReplay';
 import { ListeVideos } from '../widgetPage/list_videos';
 
 export type HomeScreenProps = { apiKey: string; channelId: string };
-
-/** The news site's RSS feed. */
-export function newsFeedUrl(): string {
-  return `${settings.newsUrl}/spip.php?page=backend`;
-}
 
 /** The page keeps nothing of its own: each tab's content loads its own data. */
 export class _HomeScreenState extends State<HomeScreenProps> {}

@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { installFakeServer, json } from '../testing/fake_http';
-import { appDetailsUrl } from '../start_values';
+import { appDetailsUrl } from '../service/api_get';
 import { BottomBar } from '../widgetPage/bottom_bar';
 import { ease, PageView, type PageController } from '../widgetPage/page_view';
 import { _ExampleState, tabs } from './example';

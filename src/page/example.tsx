@@ -7,11 +7,10 @@ import { Drawer } from 'react-native-drawer-layout';
 import type { AppNavigation, ScreenProps } from '../navigation/routes';
 import { ErrorBoundary } from '../platform/ErrorBoundary';
 import { describeError } from '../platform/errors';
-import { httpGet } from '../platform/http';
 import { print } from '../platform/log';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
-import { appDetailsUrl, readStartValues, type StartValues } from '../start_values';
+import { loadStartValues, type StartValues } from '../service/start_values';
 import { brandGreen } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
@@ -59,9 +58,9 @@ export class _ExampleState extends State<StartValues> {
   /** Opened without the start-up values (after a failed start): fetch them once, then build the pages. */
   async fetchStartValues(): Promise<void> {
     try {
-      const response = await httpGet(appDetailsUrl());
-      if (response.statusCode !== 200) return;
-      const { values } = readStartValues(response.body);
+      const fetched = await loadStartValues();
+      if (fetched.kind === 'status') return;
+      const { values } = fetched.doc;
       this.setState(() => {
         this.values = {
           apiKey: this.values.apiKey ?? values.apiKey,

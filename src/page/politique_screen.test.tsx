@@ -2,9 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ClientException } from '../platform/errors';
-import type { HttpResponse } from '../platform/http';
 import { logSinks } from '../platform/log';
-import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
+import { installFakeServer, json, type FakeAnswer, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { PolitiqueConfidentialitePage, _PolitiqueConfidentialitePageState } from './politique_screen';
 
@@ -14,7 +13,7 @@ const presentation =
 
 let server: FakeServer;
 
-function serve(answer: HttpResponse | Error) {
+function serve(answer: FakeAnswer) {
   server = installFakeServer().on(URL, answer);
 }
 
@@ -44,7 +43,7 @@ describe('_PolitiqueConfidentialitePageState', () => {
     expect(logSinks.developer.map((r) => r.message)).toEqual([presentation]);
   });
 
-  it.each<[string, HttpResponse | Error]>([
+  it.each<[string, FakeAnswer]>([
     ['a 404 answer', json('', 404)],
     ['a body that is not JSON', json('<html>erreur</html>')],
     ['no connection', new ClientException('Failed host lookup')],
@@ -83,8 +82,9 @@ describe('_PolitiqueConfidentialitePageState', () => {
 
 describe('PolitiqueConfidentialitePage', () => {
   it('shows the spinner, then the presentation with justified paragraphs', async () => {
-    let answer: ((r: HttpResponse) => void) | undefined;
-    server = installFakeServer().on(URL, () => new Promise<HttpResponse>((r) => (answer = r)));
+    type Answer = ReturnType<typeof json>;
+    let answer: ((r: Answer) => void) | undefined;
+    server = installFakeServer().on(URL, () => new Promise<Answer>((r) => (answer = r)));
     render(
       <ThemeRoot>
         <PolitiqueConfidentialitePage descriptionUrl={URL} />

@@ -5,7 +5,7 @@ import { HtmlView } from '../platform/html_view';
 import { log } from '../platform/log';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
-import { getAddress, jsonDecode } from '../service/fetch_document';
+import { fetchPresentation } from '../service/presentation';
 import { brandGreen } from '../theme/colors';
 
 export type PolitiqueConfidentialitePageProps = { descriptionUrl: string };
@@ -25,16 +25,9 @@ export class _PolitiqueConfidentialitePageState extends State<PolitiqueConfident
 
   async obtenirContenuHtml(): Promise<void> {
     try {
-      const url = this.widget.descriptionUrl;
-      const response = await getAddress(url);
-      if (response.statusCode !== 200) return;
-      const decoded = jsonDecode(response.body);
-      // A document that is not an object, or whose presentation is not text, has nothing to show.
-      const member =
-        typeof decoded === 'object' && decoded !== null && !Array.isArray(decoded)
-          ? (decoded as Record<string, unknown>)['app_description']
-          : undefined;
-      const html = typeof member === 'string' ? member : '';
+      const fetched = await fetchPresentation(this.widget.descriptionUrl);
+      if (fetched.kind === 'status') return;
+      const html = fetched.doc;
       this.setState(() => {
         this.contenuHtml = html;
         this.isLoading = false;

@@ -3,13 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { installFakeAudioPlayers, FakeAudioPlayer } from '../platform/audio_player_fake';
 import { ClientException } from '../platform/errors';
-import type { HttpResponse } from '../platform/http';
 import { logSinks } from '../platform/log';
 import { appDetailsUrl } from '../service/api_get';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/theme_provider';
-import { ControlButtons, RadioScreenPage, _RadioScreenPageState, radioAssets } from './radio_screen_page';
+import { RadioScreenPage, _RadioScreenPageState, radioAssets } from './radio_screen_page';
 
 const ITEMS = 'https://b.test/items';
 const RADIO = 'https://b.test/radio';
@@ -36,7 +35,9 @@ let players: ReturnType<typeof installFakeAudioPlayers>;
 /** A document, a ready answer (`json(…, 404)`) or a failure to throw. */
 function answer(value: unknown) {
   if (value instanceof Error) return value;
-  if (typeof value === 'object' && value !== null && 'statusCode' in value) return value as HttpResponse;
+  if (typeof value === 'object' && value !== null && 'statusCode' in value) {
+    return value as ReturnType<typeof json>;
+  }
   return json(value);
 }
 
@@ -75,9 +76,11 @@ async function openedState() {
 }
 
 describe('_RadioScreenPageState', () => {
-  it('starts with the documented values', () => {
+  it('starts with the documented values, and its player once mounted', () => {
     station();
     const s = new _RadioScreenPageState({});
+    expect(s.player).toBeUndefined();
+    s.mount();
     expect(s.player).toBeInstanceOf(FakeAudioPlayer);
     expect([
       s.isPlaying,
@@ -89,6 +92,17 @@ describe('_RadioScreenPageState', () => {
       s.selectedIndex,
     ]).toEqual([false, undefined, undefined, undefined, ' 24h/24', '', 0]);
     expect(s.images).toEqual(['assets/images/velmora.png', 'assets/images/dunelo.png']);
+  });
+
+  it('a state object built but never mounted makes no player; the mounted one releases its own', () => {
+    station();
+    const unused = new _RadioScreenPageState({});
+    const used = new _RadioScreenPageState({});
+    used.mount();
+    used.dispose();
+    unused.dispose();
+    expect(players.all).toHaveLength(1);
+    expect(players.last.calls).toEqual(['release']);
   });
 
   it('follows the chain to the radio document and plays the first stream once it is loaded', async () => {
@@ -291,36 +305,5 @@ describe('RadioScreenPage', () => {
       radioAssets['assets/images/backLigth.png'],
     );
     expect(flat('radio-playing-line')).toMatchObject({ fontSize: 15, fontWeight: '700' });
-  });
-});
-
-describe('ControlButtons', () => {
-  it.each<
-    [
-      string,
-      { playing: boolean; processingState: 'idle' | 'loading' | 'buffering' | 'ready' | 'completed' },
-      string,
-      string | undefined,
-    ]
-  >([
-    ['loading', { playing: true, processingState: 'loading' }, 'control-loading', undefined],
-    ['buffering', { playing: true, processingState: 'buffering' }, 'control-loading', undefined],
-    ['stopped and ready', { playing: false, processingState: 'ready' }, 'control-play', 'play'],
-    ['stopped and idle', { playing: false, processingState: 'idle' }, 'control-play', 'play'],
-    ['playing to the end', { playing: true, processingState: 'completed' }, 'control-replay', 'seek 0'],
-    ['playing', { playing: true, processingState: 'ready' }, 'control-pause', 'pause'],
-  ])('%s: shows %s and a press asks %s', (_, state, shown, asked) => {
-    const player = new FakeAudioPlayer();
-    render(<ControlButtons player={player} />);
-    act(() => player.report(state));
-    const control = screen.getByTestId(shown);
-    const before = player.calls.length;
-    fireEvent.press(control);
-    expect(player.calls.slice(before)).toEqual(asked ? [asked] : []);
-  });
-
-  it('shows the play button for a player that has reported nothing but its start', () => {
-    render(<ControlButtons player={new FakeAudioPlayer()} />);
-    expect(screen.getByTestId('control-play')).toBeTruthy();
   });
 });

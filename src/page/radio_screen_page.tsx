@@ -1,11 +1,9 @@
 // The radio page: finds the station's radio streams through the backend's documents, plays the first, switches on a tap.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   Image,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,28 +12,21 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { Asset } from 'expo-asset';
 
-import { Api } from '../model/apiModel';
-import { APIItems } from '../model/apiitems';
-import { RadioApi } from '../model/radio_api';
+import type { Api } from '../model/apiModel';
+import type { APIItems } from '../model/apiitems';
+import type { RadioApi } from '../model/radio_api';
 import { AssetImage } from '../platform/asset_image';
-import {
-  createAudioPlayer,
-  type AudioPlayer,
-  type PlayerState,
-  type Subscription,
-} from '../platform/audio_player';
+import { createAudioPlayer, type AudioPlayer, type Subscription } from '../platform/audio_player';
 import { describeError } from '../platform/errors';
-import { httpGet } from '../platform/http';
 import { log } from '../platform/log';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
-import { appDetailsUrl } from '../service/api_get';
-import { getAddress, jsonDecode } from '../service/fetch_document';
-import { argb, brandGreen } from '../theme/colors';
+import { fetchAppDetails, fetchItemList, fetchRadioDocument } from '../service/backend_documents';
+import { brandGreen } from '../theme/colors';
 import { useThemeProvider } from '../theme/ThemeContext';
-import { PressToShrink } from '../widgetPage/press_to_shrink';
+import { ControlButtons, RadioTile } from '../widgetPage/radio_controls';
+import { aspectOf, FitWidthBackground, StreamCard } from '../widgetPage/radio_pictures';
 
 const LOG_NAME = 'RadioScreenPage';
 
@@ -56,7 +47,8 @@ function asset(path: string): ImageSourcePropType {
 }
 
 export class _RadioScreenPageState extends State<Record<string, never>> {
-  player: AudioPlayer = createAudioPlayer();
+  /** Made in initState and released in dispose: a state object that is built but never mounted holds none. */
+  player?: AudioPlayer;
   appDetails?: Api;
   apiItems?: APIItems;
   radioApi?: RadioApi;
@@ -73,8 +65,10 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
   private eventSubscription?: Subscription;
 
   override initState(): void {
+    const player = createAudioPlayer();
+    this.player = player;
     void this._loadData();
-    this.stateSubscription = this.player.playerStateStream.listen((state) => {
+    this.stateSubscription = player.playerStateStream.listen((state) => {
       this.setState(() => {
         this.isPlaying = state.playing;
       });
@@ -84,7 +78,7 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
   override dispose(): void {
     this.stateSubscription?.cancel();
     this.eventSubscription?.cancel();
-    this.player.release();
+    this.player?.release();
     super.dispose();
   }
 
@@ -96,13 +90,13 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
   async _loadData(): Promise<void> {
     let next: string | undefined;
     try {
-      const response = await httpGet(appDetailsUrl());
+      const fetched = await fetchAppDetails();
       if (this.disposed) return;
-      if (response.statusCode !== 200) {
+      if (fetched.kind === 'status') {
         this.setState();
         return;
       }
-      const api = Api.fromJson(jsonDecode(response.body));
+      const api = fetched.doc;
       this.setState(() => {
         this.appDetails = api;
       });
@@ -118,13 +112,13 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
 
   async _loadDataLoad(url: string | undefined): Promise<void> {
     try {
-      const response = await getAddress(url);
+      const fetched = await fetchItemList(url);
       if (this.disposed) return;
-      if (response.statusCode !== 200) {
-        log(`Erreur de réponse : ${response.statusCode}`, { name: LOG_NAME });
+      if (fetched.kind === 'status') {
+        log(`Erreur de réponse : ${fetched.statusCode}`, { name: LOG_NAME });
         return;
       }
-      const items = APIItems.fromJson(jsonDecode(response.body));
+      const items = fetched.doc;
       this.setState(() => {
         this.apiItems = items;
       });
@@ -145,13 +139,13 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
 
   async _loadDataRadio(url: string | undefined): Promise<void> {
     try {
-      const response = await getAddress(url);
+      const fetched = await fetchRadioDocument(url);
       if (this.disposed) return;
-      if (response.statusCode !== 200) {
-        log(`Erreur de réponse : ${response.statusCode}`, { name: LOG_NAME });
+      if (fetched.kind === 'status') {
+        log(`Erreur de réponse : ${fetched.statusCode}`, { name: LOG_NAME });
         return;
       }
-      const radio = RadioApi.fromJson(jsonDecode(response.body));
+      const radio = fetched.doc;
       const first = radio.allitems?.[0];
       this.setState(() => {
         this.radioApi = radio;
@@ -173,21 +167,22 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
   }
 
   async _init(url: string | undefined): Promise<void> {
-    if (this.disposed) return;
+    const player = this.player;
+    if (this.disposed || !player) return;
     if (this.streamUrl === undefined || url === undefined) {
       log('Stream URL is null', { name: LOG_NAME });
       return;
     }
     // One listener is enough to keep the player's errors heard (and ignored); each new source replaces it.
     this.eventSubscription?.cancel();
-    this.eventSubscription = this.player.playbackEventStream.listen(
+    this.eventSubscription = player.playbackEventStream.listen(
       () => undefined,
       () => undefined,
     );
     try {
-      await this.player.setUrl(url);
+      await player.setUrl(url);
       if (this.disposed) return;
-      await this.player.play();
+      await player.play();
     } catch {
       // A stream that cannot be opened or played, or one replaced while opening, leaves the controls to say so.
     }
@@ -228,8 +223,6 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
   }
 }
 
-const green = argb(0xff048e06);
-
 export function RadioScreenPage(props: Record<string, never>) {
   const state = useScreenState(() => new _RadioScreenPageState(props));
   const { isDark, theme } = useThemeProvider();
@@ -266,55 +259,25 @@ export function RadioScreenPage(props: Record<string, never>) {
             <View style={styles.gap10} />
             <View style={styles.streamList}>
               {entries.map((entry, i) => (
-                <PressToShrink
+                <RadioTile
                   key={i}
+                  index={i}
+                  label={entry.desc ?? ''}
+                  selected={i === state.selectedIndex}
                   onPress={() => state.onTileTap(i)}
-                  testID={`radio-tile-${i}`}
-                  accessibilityLabel={entry.desc ?? ''}
-                >
-                  <View style={styles.tilePadding}>
-                    <View
-                      style={[
-                        styles.tile,
-                        {
-                          backgroundColor: isDark ? argb(0xff0d0d0d) : argb(0xffffffff),
-                          borderColor: i === state.selectedIndex ? green : 'transparent',
-                        },
-                      ]}
-                    >
-                      <MaterialIcons name="radio" size={24} color={theme.textColor} />
-                      <Text style={[styles.tileText, { color: theme.textColor }]} numberOfLines={1}>
-                        {entry.desc ?? ''}
-                      </Text>
-                      <MaterialIcons name="arrow-forward" size={24} color={theme.textColor} />
-                    </View>
-                  </View>
-                </PressToShrink>
+                />
               ))}
             </View>
-            <View style={styles.card}>
-              <Image
-                source={asset('assets/images/radio_card.png')}
-                style={styles.cardBackground}
-                resizeMode="cover"
-              />
-              <View style={styles.cardPicture}>
-                {state.currentImage !== undefined ? (
-                  <Image
-                    testID="radio-current-image"
-                    source={asset(state.currentImage)}
-                    style={styles.whole}
-                    resizeMode="contain"
-                  />
-                ) : null}
-              </View>
-            </View>
+            <StreamCard
+              card={asset('assets/images/radio_card.png')}
+              picture={state.currentImage !== undefined ? asset(state.currentImage) : undefined}
+            />
             <View style={styles.gap8} />
             <Text style={[styles.playingLine, { color: theme.textColor }]} testID="radio-playing-line">
               {state.playingLine}
             </Text>
             <View style={styles.gap6} />
-            <ControlButtons player={state.player} />
+            {state.player ? <ControlButtons player={state.player} /> : null}
             {/* The equalizer only echoes the control row: hidden on the web, whose picture needs a text otherwise. */}
             <View style={styles.equalizer} aria-hidden={Platform.OS === 'web'}>
               <AssetImage
@@ -334,154 +297,18 @@ export function RadioScreenPage(props: Record<string, never>) {
   );
 }
 
-/** Width over height of a shipped picture, as the bundler knows it. */
-function aspectOf(source: ImageSourcePropType, fallback: number): number {
-  try {
-    const { width, height } = Asset.fromModule(source as number);
-    return width && height ? width / height : fallback;
-  } catch {
-    return fallback;
-  }
-}
-
-/** The background picture as wide as the box, centred on its height and cut where it is taller. */
-function FitWidthBackground({
-  source,
-  box,
-}: {
-  source: ImageSourcePropType;
-  box: { width: number; height: number };
-}) {
-  const height = box.width / aspectOf(source, 9 / 16);
-  return (
-    <View style={styles.backgroundClip} pointerEvents="none">
-      <Image
-        source={source}
-        testID="radio-background"
-        style={{ width: box.width, height, top: (box.height - height) / 2 }}
-        resizeMode="stretch"
-      />
-    </View>
-  );
-}
-
-/** The play and pause control; it uses the page's player and does not own it. */
-export function ControlButtons({ player }: { player: AudioPlayer }) {
-  const [state, setState] = useState<PlayerState | undefined>(undefined);
-  useEffect(() => {
-    const subscription = player.playerStateStream.listen(setState);
-    return () => subscription.cancel();
-  }, [player]);
-
-  const processing = state?.processingState ?? 'idle';
-  const playing = state?.playing ?? false;
-  // The control's own requests fail only as the stream does; the row then shows what the player reports.
-  const ignore = () => undefined;
-
-  let content;
-  if (processing === 'loading' || processing === 'buffering') {
-    content = (
-      <View style={styles.spinner} testID="control-loading">
-        <ActivityIndicator color={brandGreen} style={styles.fill} />
-      </View>
-    );
-  } else if (!playing) {
-    content = (
-      <RoundButton
-        testID="control-play"
-        label="Lecture"
-        icon="play-circle-filled"
-        size={60}
-        color={brandGreen}
-        onPress={() => void player.play().catch(ignore)}
-      />
-    );
-  } else if (processing === 'completed') {
-    content = (
-      <RoundButton
-        testID="control-replay"
-        label="Rejouer"
-        icon="replay"
-        size={64}
-        color={argb(0xff077e11)}
-        onPress={() => void player.seek(0).catch(ignore)}
-      />
-    );
-  } else {
-    content = (
-      <RoundButton
-        testID="control-pause"
-        label="Pause"
-        icon="pause-circle-filled"
-        size={60}
-        color={green}
-        onPress={() => void player.pause().catch(ignore)}
-      />
-    );
-  }
-  return <View style={styles.controls}>{content}</View>;
-}
-
-function RoundButton({
-  testID,
-  label,
-  icon,
-  size,
-  color,
-  onPress,
-}: {
-  testID: string;
-  label: string;
-  icon: keyof typeof MaterialIcons.glyphMap;
-  size: number;
-  color: string;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.iconButton}
-    >
-      <MaterialIcons name={icon} size={size} color={color} />
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   grow: { flexGrow: 1 },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   box: { flexGrow: 1, overflow: 'hidden' },
-  backgroundClip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
   column: { paddingHorizontal: 16, paddingVertical: 10, alignItems: 'center' },
   gap10: { height: 10 },
   gap8: { height: 8 },
   gap6: { height: 6 },
   logo: { height: 80, maxWidth: '100%' },
   streamList: { height: 150, alignSelf: 'stretch', overflow: 'hidden' },
-  tilePadding: { padding: 8 },
-  tile: {
-    height: 60,
-    borderWidth: 3,
-    borderRadius: 10,
-    padding: 8,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    boxShadow: '0px 4px 6px 1px rgba(0, 0, 0, 0.3)',
-  },
-  tileText: { flexShrink: 1, marginHorizontal: 8, fontSize: 14 },
-  card: { width: 220, height: 180 },
-  // Sized outright: on the web a shipped picture otherwise keeps its own pixel size inside the box.
-  cardBackground: { position: 'absolute', top: 0, left: 0, width: 220, height: 180 },
   whole: { width: '100%', height: '100%' },
-  cardPicture: { position: 'absolute', right: 70, bottom: 55, width: 90, height: 90 },
   playingLine: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  controls: { flexDirection: 'row', alignSelf: 'center' },
-  spinner: { width: 30, height: 30, margin: 8 },
-  iconButton: { padding: 8 },
   equalizer: { alignSelf: 'stretch', height: 90 },
 });

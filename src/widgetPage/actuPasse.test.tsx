@@ -4,7 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { ScreenProps } from '../navigation/routes';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { ActuScreenPage, _ActuScreenPageState, type ActuScreenPageProps } from './actuPasse';
-import { feedTreeFromXml, type FeedMap } from './feed_tree';
+import { feedTreeFromXml, type FeedMap } from '../model/feed_tree';
 
 const mockShare = jest.fn();
 const mockLaunch = jest.fn(async (_url: string) => true);

@@ -1,5 +1,5 @@
 import { articleLink, articleText, cleanArticleHtml, displayTitle, pictureUrl } from './article_values';
-import { feedTreeFromXml, type FeedMap } from './feed_tree';
+import { feedTreeFromXml, type FeedMap } from '../model/feed_tree';
 import { formatDateTime } from './format_date';
 
 describe('picture URL', () => {

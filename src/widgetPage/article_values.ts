@@ -1,5 +1,5 @@
 // What the news list and the article page read out of an article: its texts, picture address, link and body.
-import type { FeedValue } from './feed_tree';
+import type { FeedValue } from '../model/feed_tree';
 
 /** An article's text entry; a repeated entry gives its first text, anything else the empty text. */
 export function articleText(item: Readonly<Record<string, unknown>>, key: string): string {

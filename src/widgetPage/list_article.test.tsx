@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { logSinks } from '../platform/log';
 import { installFakeServer, offline, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
-import type { FeedMap } from './feed_tree';
+import type { FeedMap } from '../model/feed_tree';
 import { carouselArticles, feedArticles, ListArticle, _ListArticleState } from './list_article';
 
 const mockPush = jest.fn();

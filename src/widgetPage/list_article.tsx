@@ -8,18 +8,18 @@ import { Carousel } from 'react-native-reanimated-carousel';
 
 import { emissionLaoding } from '../laoging/emmision_laoding';
 import { carousoelLoeding } from '../laoging/laoding';
+import type { FeedMap, FeedValue } from '../model/feed_tree';
 import type { AppNavigation } from '../navigation/routes';
 import { describeError } from '../platform/errors';
-import { httpGet } from '../platform/http';
 import { print } from '../platform/log';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
+import { fetchNewsFeed } from '../service/news_feed';
 import { cardShadow } from '../theme/card_shadow';
 import { argb } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
 import { articleLink, articleText, displayTitle, pictureUrl } from './article_values';
-import { feedTreeFromXml, type FeedMap, type FeedValue } from './feed_tree';
 import { formatDateTime } from './format_date';
 import { ImageWidget } from './widgetImage';
 
@@ -78,9 +78,7 @@ export class _ListArticleState extends State<ListArticleProps> {
 
   async getJsonFromXMLUrl(): Promise<void> {
     try {
-      // Whatever body arrives is read: a refused status comes with a page that is not a feed, and fails there.
-      const response = await httpGet(this.widget.url);
-      const tree = feedTreeFromXml(response.body);
+      const tree = await fetchNewsFeed(this.widget.url);
       if (this.disposed) throw new Error('setState() called after dispose(): _ListArticleState');
       this.setState(() => {
         this.rssData = tree.rss ?? null;
@@ -147,7 +145,7 @@ export function ListArticle(props: ListArticleProps) {
   );
 }
 
-// Flutter's easeOut, the curve the side cards' scale follows.
+// The side cards' scale follows an ease-out curve: the cubic Bézier with control points (0, 0) and (0.58, 1).
 const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
 
 function NewsCarousel({ articles, onOpen }: { articles: FeedMap[]; onOpen: (item: FeedMap) => void }) {

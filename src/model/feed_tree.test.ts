@@ -1,6 +1,5 @@
 import { assert, constantFrom, property, string } from 'fast-check';
 
-import { FormatException } from '../platform/errors';
 import { cleanFeedText, escapeFeedText, feedTreeFromXml, type FeedMap, type FeedValue } from './feed_tree';
 
 /** The tree as plain JSON values, to compare with literals. */
@@ -85,8 +84,8 @@ describe('feed tree', () => {
     ['text only', 'not xml'],
     ['nothing', '   '],
     ['an HTML page', '<!DOCTYPE html><html><body><p>x<br></p></body></html>'],
-  ])('%s is a FormatException', (_, xml) => {
-    expect(() => feedTreeFromXml(xml)).toThrow(FormatException);
+  ])('%s is a SyntaxError', (_, xml) => {
+    expect(() => feedTreeFromXml(xml)).toThrow(SyntaxError);
   });
 
   it('element names that are Object.prototype members are plain keys', () => {
@@ -111,15 +110,15 @@ describe('feed tree', () => {
     }
     expect(levels).toBe(depth);
     expect(node).toBe('x');
-    expect(() => feedTreeFromXml('<a>'.repeat(depth))).toThrow(FormatException);
+    expect(() => feedTreeFromXml('<a>'.repeat(depth))).toThrow(SyntaxError);
   });
 
-  it('a 20 MB feed gives its tree, and the same feed cut short a FormatException', () => {
+  it('a 20 MB feed gives its tree, and the same feed cut short a SyntaxError', () => {
     const item = `<item><title>Titre</title><description>${'d'.repeat(1960)}</description></item>\n`;
     const xml = `<rss><channel>${item.repeat(10_000)}</channel></rss>`;
     expect(xml.length).toBeGreaterThan(20_000_000);
     const items = ((feedTreeFromXml(xml).rss as FeedMap).channel as FeedMap).item as FeedValue[];
     expect(items).toHaveLength(10_000);
-    expect(() => feedTreeFromXml(xml.slice(0, -20))).toThrow(FormatException);
+    expect(() => feedTreeFromXml(xml.slice(0, -20))).toThrow(SyntaxError);
   });
 });

@@ -1,8 +1,6 @@
 // Turns the news site's RSS text into the feed tree: key maps, lists, texts and nulls, in one linear pass.
 import { SaxesParser, type SaxesTagPlain } from 'saxes';
 
-import { FormatException } from '../platform/errors';
-
 export type FeedValue = string | null | FeedMap | FeedValue[];
 /** A key map of the feed tree. It has no prototype, so names such as `__proto__` or `constructor` are plain keys. */
 export type FeedMap = { [key: string]: FeedValue };
@@ -91,7 +89,8 @@ function put(map: FeedMap, key: string, value: FeedValue): void {
 }
 
 /**
- * Converts a feed into its tree. Throws a FormatException when the text is not well-formed XML.
+ * Converts a feed into its tree. Throws a SyntaxError when the text is not well-formed XML, as JSON.parse does
+ * for a text that is not JSON; the client that fetched the text gives the failure its kind.
  *
  * Open elements live on an explicit stack (no recursion), and each element's entry is written as soon as its
  * first child tells what it is, so that entries and repetition lists keep document order.
@@ -143,7 +142,7 @@ export function feedTreeFromXml(xml: string): FeedMap {
   try {
     parser.write(cleanFeedText(xml)).close();
   } catch (e) {
-    throw new FormatException(e instanceof Error ? e.message : String(e));
+    throw new SyntaxError(e instanceof Error ? e.message : String(e));
   }
   return top;
 }
