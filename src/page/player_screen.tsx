@@ -6,17 +6,16 @@ import { FlatList, Image, Platform, Pressable, ScrollView, StyleSheet, Text, Vie
 
 import { emissionLaoding } from '../laoging/emmision_laoding';
 import { Skeleton } from '../laoging/laoding';
-import { Api } from '../model/apiModel';
-import { APIItems } from '../model/apiitems';
+import type { Api } from '../model/apiModel';
+import type { APIItems } from '../model/apiitems';
 import type { Direct } from '../model/directModel';
-import { ListTVAPi } from '../model/list_tv_api';
+import type { ListTVAPi } from '../model/list_tv_api';
 import type { ApiLive } from '../model/liveModel';
-import { PlaybackUrl } from '../model/playback_url';
+import type { PlaybackUrl } from '../model/playback_url';
 import type { Items as PlaylistItem, YouTubeApiPlayListe } from '../model/youtubePlayListe';
 import type { Items, YouTubeApi } from '../model/youtubeModel';
 import type { AppNavigation } from '../navigation/routes';
 import { describeError } from '../platform/errors';
-import { httpGet } from '../platform/http';
 import {
   createLivePlayerController,
   LivePlayerView,
@@ -31,9 +30,14 @@ import { State } from '../platform/state';
 import { reportRequestFailure } from '../service/request_failure';
 import { useScreenState } from '../platform/useScreenState';
 import { YoutubeApiPlaylistService, YoutubeApiService } from '../service/api';
-import { appDetailsUrl } from '../service/api_get';
-import { getAddress, jsonDecode } from '../service/fetch_document';
+import type { Fetched } from '../service/fetch_document';
 import { ApiDirect, ApiLives } from '../service/live_Info';
+import {
+  fetchAppDetails,
+  fetchChannelList,
+  fetchItemList,
+  fetchPlaybackDocument,
+} from '../service/live_stream';
 import { settings } from '../settings';
 import { argb } from '../theme/colors';
 import type { ThemeData } from '../theme/theme_provider';
@@ -269,12 +273,12 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async _loadData(): Promise<void> {
     let first: { app_data_url?: string } | undefined;
     try {
-      const response = await httpGet(appDetailsUrl());
-      if (response.statusCode !== 200) {
+      const fetched = await fetchAppDetails();
+      if (fetched.kind === 'status') {
         this.setState();
         return;
       }
-      const appDetails = Api.fromJson(jsonDecode(response.body));
+      const appDetails = fetched.doc;
       if (!this.mounted) return;
       this.setState(() => {
         this.appDetails = appDetails;
@@ -289,37 +293,42 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   }
 
   async _loadDataLoad(url: string | undefined): Promise<void> {
-    const next = await this.loadList(url, APIItems.fromJson, (doc) => {
-      this.apiItems = doc;
-    });
+    const next = await this.loadList(
+      () => fetchItemList(url),
+      (doc) => {
+        this.apiItems = doc;
+      },
+    );
     if (next !== null) void this._loadDataLiveAPI(next);
   }
 
   async _loadDataLiveAPI(url: string | undefined): Promise<void> {
-    const next = await this.loadList(url, ListTVAPi.fromJson, (doc) => {
-      this.listTVAPi = doc;
-    });
+    const next = await this.loadList(
+      () => fetchChannelList(url),
+      (doc) => {
+        this.listTVAPi = doc;
+      },
+    );
     if (next !== null) void this.fetchPlaybackUrl(next);
   }
 
   /** The item list and the channel list alike: stores the document, yields its first entry's address or null. */
   private async loadList<D extends { allitems?: { feed_url?: string }[] }>(
-    url: string | undefined,
-    read: (json: unknown) => D,
+    request: () => Promise<Fetched<D>>,
     store: (doc: D) => void,
   ): Promise<string | undefined | null> {
-    let doc: D;
+    let fetched: Fetched<D>;
     try {
-      const response = await getAddress(url);
-      if (response.statusCode !== 200) {
-        log(`Erreur de réponse : ${response.statusCode}`, { name: LOG_NAME });
-        return null;
-      }
-      doc = read(jsonDecode(response.body));
+      fetched = await request();
     } catch (e) {
       log(`ERROR API ${describeError(e)}`, { name: LOG_NAME });
       return null;
     }
+    if (fetched.kind === 'status') {
+      log(`Erreur de réponse : ${fetched.statusCode}`, { name: LOG_NAME });
+      return null;
+    }
+    const doc = fetched.doc;
     if (!this.mounted) return null;
     this.setState(() => store(doc));
     const firstEntry = doc.allitems?.[0];
@@ -331,18 +340,18 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   }
 
   async fetchPlaybackUrl(url: string | undefined): Promise<void> {
-    let playbackUrl: PlaybackUrl;
+    let fetched: Fetched<PlaybackUrl>;
     try {
-      const response = await getAddress(url);
-      if (response.statusCode !== 200) {
-        print(`Erreur de chargement: ${response.statusCode}`);
-        return;
-      }
-      playbackUrl = PlaybackUrl.fromJson(jsonDecode(response.body));
+      fetched = await fetchPlaybackDocument(url);
     } catch (e) {
       print(`Exception: ${describeError(e)}`);
       return;
     }
+    if (fetched.kind === 'status') {
+      print(`Erreur de chargement: ${fetched.statusCode}`);
+      return;
+    }
+    const playbackUrl = fetched.doc;
     if (!this.mounted) return;
     this.setState(() => {
       this.playbackUrl = playbackUrl;
