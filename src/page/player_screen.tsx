@@ -1,8 +1,8 @@
 // The live TV page: the inline live player and its control bar, the channel's card, its playlists and latest videos.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, type ReactElement } from 'react';
-import { FlatList, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { emissionLaoding } from '../laoging/emmision_laoding';
 import { Skeleton } from '../laoging/laoding';
@@ -12,8 +12,8 @@ import type { Direct } from '../model/directModel';
 import type { ListTVAPi } from '../model/list_tv_api';
 import type { ApiLive } from '../model/liveModel';
 import type { PlaybackUrl } from '../model/playback_url';
-import type { Items as PlaylistItem, YouTubeApiPlayListe } from '../model/youtubePlayListe';
-import type { Items, YouTubeApi } from '../model/youtubeModel';
+import type { YouTubeApiPlayListe } from '../model/youtubePlayListe';
+import type { YouTubeApi } from '../model/youtubeModel';
 import type { AppNavigation } from '../navigation/routes';
 import { describeError } from '../platform/errors';
 import {
@@ -42,11 +42,9 @@ import { settings } from '../settings';
 import { argb } from '../theme/colors';
 import type { ThemeData } from '../theme/theme_provider';
 import { useAppTheme } from '../theme/ThemeContext';
-import { emissionWidget } from '../widgetPage/emission';
-import { ModelTitle } from '../widgetPage/titleWidget';
+import { ChannelLists } from '../widgetPage/channel_lists';
 
 const EmissionLaoding = emissionLaoding;
-const EmissionWidget = emissionWidget;
 
 const LOG_NAME = 'liveTvPlay';
 
@@ -473,17 +471,12 @@ function LiveTvPlay(props: LiveTvPlayProps) {
           </View>
         </ScrollView>
       ) : (
-        <VideoList
+        <ChannelLists
           testID="live-list"
+          playlists={state.playlists}
           videos={state.videos}
-          header={
-            <>
-              <InfoCard state={state} theme={theme} />
-              <ModelTitle title="NOS SÉLECTIONS" />
-              <PlaylistRow playlists={state.playlists} />
-              <ModelTitle title="DERNIERES VIDÉOS" />
-            </>
-          }
+          playlistsTitle="NOS SÉLECTIONS"
+          lead={<InfoCard state={state} theme={theme} />}
         />
       )}
     </View>
@@ -520,89 +513,6 @@ function InfoCard({ state, theme }: { state: _LiveTVPageState; theme: ThemeData 
   );
 }
 
-/** The row of the channel's playlists; a tap opens the playlist's player page at its first video. */
-export function PlaylistRow({ playlists }: { playlists: YouTubeApiPlayListe | undefined }) {
-  const theme = useAppTheme();
-  const navigation = useNavigation<AppNavigation>();
-  const open = (item: PlaylistItem) =>
-    navigation.push('youtubeModelReplayPage', {
-      playlistId: String(item.id ?? null),
-      playlistTitle: String(item.snippet?.title ?? null),
-      index: 0,
-    });
-  return (
-    <FlatList
-      testID="playlist-row"
-      horizontal
-      style={styles.playlistRow}
-      showsHorizontalScrollIndicator={false}
-      data={playlists?.items ?? []}
-      keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => (
-        <Pressable
-          accessibilityRole="button"
-          testID={`playlist-card-${index}`}
-          onPress={() => open(item)}
-          style={[
-            styles.playlistCard,
-            { backgroundColor: theme.cardColor },
-            playlistShadow(theme.shadowColor),
-          ]}
-        >
-          <View style={styles.clipLine}>
-            <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.oneLine, { color: theme.textColor }]}>
-              {`${item.snippet?.title ?? ''}...`}
-            </Text>
-          </View>
-        </Pressable>
-      )}
-    />
-  );
-}
-
-function playlistShadow(color: string) {
-  return { boxShadow: `2px 2px 5px 0px ${color}` };
-}
-
-/** The channel's latest videos as cards under a header; a tap opens the video's player page. */
-export function VideoList({
-  videos,
-  header,
-  testID,
-}: {
-  videos: YouTubeApi | undefined;
-  header: ReactElement;
-  testID?: string;
-}) {
-  const navigation = useNavigation<AppNavigation>();
-  const open = (item: Items, index: number) => {
-    if (videos) navigation.push('youtubeReplayPage', { youtubeApi: videos, item, index });
-  };
-  return (
-    <FlatList
-      testID={testID}
-      style={styles.list}
-      alwaysBounceVertical
-      overScrollMode="always"
-      data={videos?.items ?? []}
-      keyExtractor={(_, i) => String(i)}
-      ListHeaderComponent={header}
-      initialNumToRender={6}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
-      renderItem={({ item, index }) => (
-        <Pressable
-          accessibilityRole="button"
-          testID={`video-card-${index}`}
-          onPress={() => open(item, index)}
-        >
-          <EmissionWidget item={item} />
-        </Pressable>
-      )}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   playerArea: { width: '100%', aspectRatio: 16 / 9, backgroundColor: 'black', overflow: 'hidden' },
@@ -632,17 +542,4 @@ const styles = StyleSheet.create({
   infoTitle: { flex: 1, minWidth: 0, fontSize: 12, fontWeight: '700' },
   infoDesc: { flex: 1, minWidth: 0, fontSize: 12, fontWeight: '400' },
   share: { padding: 5 },
-  // The line is laid out far wider than the card and cut at the card's edge, with no ellipsis of its own.
-  clipLine: { overflow: 'hidden' },
-  oneLine: { fontSize: 14, width: 2000, height: 20 },
-  playlistRow: { height: 80, flexGrow: 0, marginVertical: 20 },
-  // A 50-high card has no room for a line between paddings of 20 above and below: the line stands centred.
-  playlistCard: {
-    width: 160,
-    height: 50,
-    margin: 10,
-    borderRadius: 10,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-  },
 });
