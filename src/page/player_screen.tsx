@@ -19,10 +19,8 @@ import { describeError } from '../platform/errors';
 import {
   createLivePlayerController,
   LivePlayerView,
-  type LiveDataSource,
   type LivePlayerConfiguration,
   type LivePlayerController,
-  type PlayerTranslations,
 } from '../platform/live_player';
 import { log, print } from '../platform/log';
 import { shareText } from '../platform/share';
@@ -43,6 +41,7 @@ import { argb } from '../theme/colors';
 import type { ThemeData } from '../theme/theme_provider';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ChannelLists } from '../widgetPage/channel_lists';
+import { buildLiveSource, buildPlayerConfiguration } from './player_screen_config';
 
 const EmissionLaoding = emissionLaoding;
 
@@ -50,112 +49,8 @@ const LOG_NAME = 'liveTvPlay';
 
 export const SHARE_TEXT_PREFIX = 'Télécharger Doduzad IR sur Play Store : ';
 
-/** The player's texts in French, registered under "fr"; the app's locale is en-US, so they are never picked. */
-export const frenchPlayerTexts: PlayerTranslations = {
-  languageCode: 'fr',
-  generalDefaultError: 'Impossible de lire la vidéo',
-  generalNone: 'Rien',
-  generalDefault: 'Défaut',
-  generalRetry: 'Réessayez',
-  playlistLoadingNextVideo: 'Chargement de la vidéo suivante',
-  controlsLive: 'LIVE',
-  controlsNextVideoIn: 'Vidéo suivante dans',
-  overflowMenuPlaybackSpeed: 'Vitesse de lecture',
-  overflowMenuSubtitles: 'Sous-titres',
-  overflowMenuQuality: 'Qualité',
-  overflowMenuAudioTracks: 'Audio',
-  qualityAuto: 'Auto',
-};
-
-const white = argb(0xffffffff);
-
-/** The one configuration of the live player, built with the page state and never changed. */
-export function buildPlayerConfiguration(): LivePlayerConfiguration {
-  return {
-    autoPlay: true,
-    looping: false,
-    placeholder: null,
-    fullScreenByDefault: false,
-    allowedScreenSleep: false,
-    deviceOrientationsOnFullScreen: ['landscapeLeft', 'landscapeRight'],
-    systemOverlaysAfterFullScreen: ['top', 'bottom'],
-    deviceOrientationsAfterFullScreen: ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'],
-    autoDetectFullscreenDeviceOrientation: false,
-    autoDetectFullscreenAspectRatio: false,
-    fit: 'fill',
-    rotation: 0,
-    expandToFill: true,
-    handleLifecycle: true,
-    autoDispose: true,
-    subtitlesConfiguration: {
-      fontSize: 14,
-      fontColor: white,
-      outline: true,
-      outlineColor: argb(0xff000000),
-      outlineSize: 2,
-      fontFamily: 'Roboto',
-      leftPadding: 8,
-      rightPadding: 8,
-      bottomPadding: 20,
-      alignment: 'center',
-      backgroundColor: 'transparent',
-    },
-    controlsConfiguration: {
-      controlBarColor: 'transparent',
-      controlBarHeight: 48,
-      textColor: white,
-      iconsColor: white,
-      iconStyle: 'outlined',
-      enablePlayPause: true,
-      enableMute: true,
-      enableFullscreen: true,
-      enableProgressText: true,
-      enableProgressBar: true,
-      enableProgressBarDrag: true,
-      enableSkips: false,
-      progressBarPlayedColor: white,
-      progressBarHandleColor: white,
-      progressBarBufferedColor: argb(0xb3ffffff),
-      progressBarBackgroundColor: argb(0x99ffffff),
-      controlsFadeMs: 300,
-      showControlsOnInitialize: true,
-      liveTextColor: white,
-      enableOverflowMenu: true,
-      enableQualities: true,
-      enablePip: true,
-      enableAudioTracks: true,
-      enablePlaybackSpeed: false,
-      enableSubtitles: false,
-      overflowMenuIconsColor: argb(0xff2196f3),
-      overflowModalColor: white,
-      overflowModalTextColor: argb(0xff000000),
-      enableRetry: true,
-      loadingAnimation: { source: require('../../assets/animation/animation.json') as object, width: 120 },
-      backgroundColor: argb(0xff000000),
-    },
-    translations: [frenchPlayerTexts],
-  };
-}
-
-/** The live source for a stream address: HLS, live, tracks from its playlist, no media notification. */
-export function buildLiveSource(url: string): LiveDataSource {
-  return {
-    type: 'network',
-    url,
-    videoFormat: 'hls',
-    liveStream: true,
-    useAsmsSubtitles: true,
-    useAsmsTracks: true,
-    useAsmsAudioTracks: true,
-    showNotification: false,
-    bufferingConfiguration: {
-      minBufferMs: 25000,
-      maxBufferMs: 6553600,
-      bufferForPlaybackMs: 3000,
-      bufferForPlaybackAfterRebufferMs: 6000,
-    },
-  };
-}
+// The live player's own tests build the page's configuration from here.
+export { buildLiveSource, buildPlayerConfiguration, frenchPlayerTexts } from './player_screen_config';
 
 /** A document as the console shows it. */
 function describeDocument(doc: { toJson(): unknown } | undefined): string {
