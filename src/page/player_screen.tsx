@@ -1,11 +1,6 @@
 // The live TV page: the inline live player and its control bar, the channel's card, its playlists and latest videos.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { emissionLaoding } from '../laoging/emmision_laoding';
-import { Skeleton } from '../laoging/laoding';
 import type { Api } from '../model/apiModel';
 import type { APIItems } from '../model/apiitems';
 import type { Direct } from '../model/directModel';
@@ -14,7 +9,6 @@ import type { ApiLive } from '../model/liveModel';
 import type { PlaybackUrl } from '../model/playback_url';
 import type { YouTubeApiPlayListe } from '../model/youtubePlayListe';
 import type { YouTubeApi } from '../model/youtubeModel';
-import type { AppNavigation } from '../navigation/routes';
 import { describeError } from '../platform/errors';
 import {
   createLivePlayerController,
@@ -37,13 +31,10 @@ import {
   fetchPlaybackDocument,
 } from '../service/live_stream';
 import { settings } from '../settings';
-import { argb } from '../theme/colors';
-import type { ThemeData } from '../theme/theme_provider';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ChannelLists } from '../widgetPage/channel_lists';
-import { buildLiveSource, buildPlayerConfiguration } from './player_screen_config';
-
-const EmissionLaoding = emissionLaoding;
+import { LiveControlBar, LiveInfoCard, LiveLoading, useCoveredWhileAway } from '../widgetPage/live_tv_parts';
+import { buildPlayerConfiguration, startLiveStream } from './player_screen_config';
 
 const LOG_NAME = 'liveTvPlay';
 
@@ -110,14 +101,8 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   }
 
   async getApiDirect(url: string | undefined): Promise<void> {
-    let direct: Direct;
-    try {
-      direct = await this.apiDirect.fetchApiDirect(url);
-    } catch (e) {
-      this.dataFailure(e);
-      return;
-    }
-    if (!this.mounted) return;
+    const direct = await this.dataStep(() => this.apiDirect.fetchApiDirect(url));
+    if (direct === undefined) return;
     this.setState(() => {
       this.direct = direct;
     });
@@ -125,17 +110,11 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   }
 
   async getApiPlayListe(): Promise<void> {
-    let playlists: YouTubeApiPlayListe;
-    try {
-      playlists = await this.youtubeApiPlaylistService.fetchYouTubeApiPlayListe(
-        this.widget.apiKey,
-        this.widget.channelId,
-      );
-    } catch (e) {
-      this.dataFailure(e);
-      return;
-    }
-    if (!this.mounted) return;
+    const { apiKey, channelId } = this.widget;
+    const playlists = await this.dataStep(() =>
+      this.youtubeApiPlaylistService.fetchYouTubeApiPlayListe(apiKey, channelId),
+    );
+    if (playlists === undefined) return;
     this.setState(() => {
       this.playlists = playlists;
     });
@@ -143,22 +122,27 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   }
 
   async getYoutubeApi(): Promise<void> {
-    let videos: YouTubeApi;
-    try {
-      videos = await this.youtubeApiService.fetchApiActualServices(this.widget.apiKey, this.widget.channelId);
-    } catch (e) {
-      this.dataFailure(e);
-      return;
-    }
-    if (!this.mounted) return;
+    const { apiKey, channelId } = this.widget;
+    const videos = await this.dataStep(() =>
+      this.youtubeApiService.fetchApiActualServices(apiKey, channelId),
+    );
+    if (videos === undefined) return;
     this.setState(() => {
       this.videos = videos;
       this.isLoading = false;
     });
   }
 
-  private dataFailure(e: unknown): void {
-    reportRequestFailure(e, print);
+  /** Steps 2 to 4 alike: the document, or nothing once the step failed (and was written) or the page is gone. */
+  private async dataStep<D>(request: () => Promise<D>): Promise<D | undefined> {
+    let doc: D;
+    try {
+      doc = await request();
+    } catch (e) {
+      reportRequestFailure(e, print);
+      return undefined;
+    }
+    return this.mounted ? doc : undefined;
   }
 
   // --- stream chain ---
@@ -188,9 +172,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async _loadDataLoad(url: string | undefined): Promise<void> {
     const next = await this.loadList(
       () => fetchItemList(url),
-      (doc) => {
-        this.apiItems = doc;
-      },
+      (doc) => (this.apiItems = doc),
     );
     if (next !== null) void this._loadDataLiveAPI(next);
   }
@@ -198,9 +180,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async _loadDataLiveAPI(url: string | undefined): Promise<void> {
     const next = await this.loadList(
       () => fetchChannelList(url),
-      (doc) => {
-        this.listTVAPi = doc;
-      },
+      (doc) => (this.listTVAPi = doc),
     );
     if (next !== null) void this.fetchPlaybackUrl(next);
   }
@@ -255,17 +235,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
 
   /** Hands the stream to the player, which starts by itself once it is ready. */
   getLive(url: string): void {
-    const controller = this.playerController;
-    if (!controller) return;
-    controller.setupDataSource(buildLiveSource(url)).catch((e: unknown) => {
-      // The player shows its own error view; the failure is only for a developer's inspector.
-      console.dir(e);
-    });
-    // Inline, the page's own control bar stands in for the player's controls.
-    controller.setControlsEnabled(false);
-    controller.addEventsListener((event) => {
-      if (event.type === 'hideFullscreen') controller.setControlsEnabled(controller.isFullScreen());
-    });
+    if (this.playerController) startLiveStream(this.playerController, url);
   }
 
   // --- controls ---
@@ -307,71 +277,27 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
 function LiveTvPlay(props: LiveTvPlayProps) {
   const state = useScreenState(() => new _LiveTVPageState(props));
   const theme = useAppTheme();
-  const navigation = useNavigation<AppNavigation>();
-  useEffect(() => {
-    const offBlur = navigation.addListener('blur', () => state.setCovered(true));
-    const offFocus = navigation.addListener('focus', () => state.setCovered(false));
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, state]);
+  useCoveredWhileAway(state);
   state.test();
-  const red = argb(0xfff44336);
   return (
     <View testID="page-liveTvPlay" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <View style={styles.playerArea}>
         {state.playerController ? <LivePlayerView controller={state.playerController} /> : null}
       </View>
-      <View style={[styles.controlBar, { backgroundColor: theme.cardColor }]}>
-        <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={state.isPaused ? 'Lecture' : 'Pause'}
-            testID="live-play-pause"
-            onPress={() => state.togglePause()}
-            style={styles.iconButton}
-          >
-            <MaterialIcons name={state.isPaused ? 'play-arrow' : 'pause'} size={24} color={red} />
-          </Pressable>
-          <Text style={{ color: theme.textColor, fontSize: 14 }}>LIVE</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Plein écran"
-          testID="live-fullscreen"
-          onPress={() => state.openFullScreen()}
-          style={styles.iconButton}
-        >
-          <MaterialIcons name="fullscreen" size={24} color={red} />
-        </Pressable>
-      </View>
+      <LiveControlBar
+        isPaused={state.isPaused}
+        onTogglePause={() => state.togglePause()}
+        onFullScreen={() => state.openFullScreen()}
+      />
       {state.isLoading ? (
-        <ScrollView
-          testID="live-loading"
-          style={styles.list}
-          alwaysBounceVertical
-          overScrollMode="always"
-          contentContainerStyle={styles.loadingContent}
-        >
-          <Skeleton width={100} height={2} />
-          <Skeleton width={200} height={10} />
-          <Skeleton width={300} height={5} />
-          <Skeleton width={300} height={5} />
-          <Skeleton width={300} height={5} />
-          <Skeleton width={200} height={10} />
-          <View style={styles.stretch}>
-            <EmissionLaoding />
-            <EmissionLaoding />
-          </View>
-        </ScrollView>
+        <LiveLoading />
       ) : (
         <ChannelLists
           testID="live-list"
           playlists={state.playlists}
           videos={state.videos}
           playlistsTitle="NOS SÉLECTIONS"
-          lead={<InfoCard state={state} theme={theme} />}
+          lead={<LiveInfoCard details={state.apiLive?.details} onShare={() => state.share()} />}
         />
       )}
     </View>
@@ -380,61 +306,7 @@ function LiveTvPlay(props: LiveTvPlayProps) {
 
 export const liveTvPlay = LiveTvPlay;
 
-function InfoCard({ state, theme }: { state: _LiveTVPageState; theme: ThemeData }) {
-  const details = state.apiLive?.details;
-  return (
-    <View testID="live-info-card" style={[styles.infoCard, { backgroundColor: theme.cardColor }]}>
-      <View style={styles.tile}>
-        <Image source={require('../../assets/images/logo.png')} style={styles.logo} />
-        <Text numberOfLines={3} style={[styles.infoTitle, { color: theme.textColor }]}>
-          {details?.title ?? ''}
-        </Text>
-      </View>
-      <View style={styles.tile}>
-        <Text numberOfLines={3} style={[styles.infoDesc, { color: theme.textColor }]}>
-          {details?.desc ?? ''}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Partager"
-          testID="live-share"
-          onPress={() => state.share()}
-          style={styles.share}
-        >
-          <MaterialIcons name="share" size={24} color={argb(0xff4caf50)} />
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   playerArea: { width: '100%', aspectRatio: 16 / 9, backgroundColor: 'black', overflow: 'hidden' },
-  controlBar: {
-    height: 50,
-    padding: 5,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
-  loadingContent: { flexGrow: 1, overflow: 'hidden' },
-  stretch: { alignSelf: 'stretch' },
-  infoCard: {
-    alignSelf: 'stretch',
-    height: 150,
-    padding: 10,
-    borderBottomLeftRadius: 50,
-    borderBottomRightRadius: 50,
-    overflow: 'hidden',
-  },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, gap: 16 },
-  logo: { width: 40, height: 40 },
-  // A clipped text keeps its content's width as its least width: without 0 a long word pushes it past the card.
-  infoTitle: { flex: 1, minWidth: 0, fontSize: 12, fontWeight: '700' },
-  infoDesc: { flex: 1, minWidth: 0, fontSize: 12, fontWeight: '400' },
-  share: { padding: 5 },
 });

@@ -1,5 +1,10 @@
-// The live player's one configuration and its stream source, as the live TV page hands them to the player.
-import type { LiveDataSource, LivePlayerConfiguration, PlayerTranslations } from '../platform/live_player';
+// The live player's one configuration, its stream source, and how the live TV page hands the stream over.
+import type {
+  LiveDataSource,
+  LivePlayerConfiguration,
+  LivePlayerController,
+  PlayerTranslations,
+} from '../platform/live_player';
 import { argb } from '../theme/colors';
 
 /** The player's texts in French, registered under "fr"; the app's locale is en-US, so they are never picked. */
@@ -107,4 +112,19 @@ export function buildLiveSource(url: string): LiveDataSource {
       bufferForPlaybackAfterRebufferMs: 6000,
     },
   };
+}
+
+/**
+ * Sets the stream up on the player, which starts by itself once it is ready. Inline, the page's own control
+ * bar stands in for the player's controls: they are switched on only for full screen, and off again after it.
+ */
+export function startLiveStream(controller: LivePlayerController, url: string): void {
+  controller.setupDataSource(buildLiveSource(url)).catch((e: unknown) => {
+    // The player shows its own error view; the failure is only for a developer's inspector.
+    console.dir(e);
+  });
+  controller.setControlsEnabled(false);
+  controller.addEventsListener((event) => {
+    if (event.type === 'hideFullscreen') controller.setControlsEnabled(controller.isFullScreen());
+  });
 }
