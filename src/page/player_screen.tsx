@@ -1,29 +1,20 @@
 // The live TV page: the inline live player and its control bar, the channel's card, its playlists and latest videos.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, type ReactElement } from 'react';
-import { FlatList, Image, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { emissionLaoding } from '../laoging/emmision_laoding';
-import { Skeleton } from '../laoging/laoding';
-import { Api } from '../model/apiModel';
-import { APIItems } from '../model/apiitems';
+import type { Api } from '../model/apiModel';
+import type { APIItems } from '../model/apiitems';
 import type { Direct } from '../model/directModel';
-import { ListTVAPi } from '../model/list_tv_api';
+import type { ListTVAPi } from '../model/list_tv_api';
 import type { ApiLive } from '../model/liveModel';
-import { PlaybackUrl } from '../model/playback_url';
-import type { Items as PlaylistItem, YouTubeApiPlayListe } from '../model/youtubePlayListe';
-import type { Items, YouTubeApi } from '../model/youtubeModel';
-import type { AppNavigation } from '../navigation/routes';
+import type { PlaybackUrl } from '../model/playback_url';
+import type { YouTubeApiPlayListe } from '../model/youtubePlayListe';
+import type { YouTubeApi } from '../model/youtubeModel';
 import { describeError } from '../platform/errors';
-import { httpGet } from '../platform/http';
 import {
   createLivePlayerController,
   LivePlayerView,
-  type LiveDataSource,
   type LivePlayerConfiguration,
   type LivePlayerController,
-  type PlayerTranslations,
 } from '../platform/live_player';
 import { log, print } from '../platform/log';
 import { shareText } from '../platform/share';
@@ -31,129 +22,26 @@ import { State } from '../platform/state';
 import { reportRequestFailure } from '../service/request_failure';
 import { useScreenState } from '../platform/useScreenState';
 import { YoutubeApiPlaylistService, YoutubeApiService } from '../service/api';
-import { appDetailsUrl } from '../service/api_get';
-import { getAddress, jsonDecode } from '../service/fetch_document';
+import type { Fetched } from '../service/fetch_document';
 import { ApiDirect, ApiLives } from '../service/live_Info';
+import {
+  fetchAppDetails,
+  fetchChannelList,
+  fetchItemList,
+  fetchPlaybackDocument,
+} from '../service/live_stream';
 import { settings } from '../settings';
-import { argb } from '../theme/colors';
-import type { ThemeData } from '../theme/theme_provider';
 import { useAppTheme } from '../theme/ThemeContext';
-import { emissionWidget } from '../widgetPage/emission';
-import { ModelTitle } from '../widgetPage/titleWidget';
-
-const EmissionLaoding = emissionLaoding;
-const EmissionWidget = emissionWidget;
+import { ChannelLists } from '../widgetPage/channel_lists';
+import { LiveControlBar, LiveInfoCard, LiveLoading, useCoveredWhileAway } from '../widgetPage/live_tv_parts';
+import { buildPlayerConfiguration, startLiveStream } from './player_screen_config';
 
 const LOG_NAME = 'liveTvPlay';
 
 export const SHARE_TEXT_PREFIX = 'Télécharger Doduzad IR sur Play Store : ';
 
-/** The player's texts in French, registered under "fr"; the app's locale is en-US, so they are never picked. */
-export const frenchPlayerTexts: PlayerTranslations = {
-  languageCode: 'fr',
-  generalDefaultError: 'Impossible de lire la vidéo',
-  generalNone: 'Rien',
-  generalDefault: 'Défaut',
-  generalRetry: 'Réessayez',
-  playlistLoadingNextVideo: 'Chargement de la vidéo suivante',
-  controlsLive: 'LIVE',
-  controlsNextVideoIn: 'Vidéo suivante dans',
-  overflowMenuPlaybackSpeed: 'Vitesse de lecture',
-  overflowMenuSubtitles: 'Sous-titres',
-  overflowMenuQuality: 'Qualité',
-  overflowMenuAudioTracks: 'Audio',
-  qualityAuto: 'Auto',
-};
-
-const white = argb(0xffffffff);
-
-/** The one configuration of the live player, built with the page state and never changed. */
-export function buildPlayerConfiguration(): LivePlayerConfiguration {
-  return {
-    autoPlay: true,
-    looping: false,
-    placeholder: null,
-    fullScreenByDefault: false,
-    allowedScreenSleep: false,
-    deviceOrientationsOnFullScreen: ['landscapeLeft', 'landscapeRight'],
-    systemOverlaysAfterFullScreen: ['top', 'bottom'],
-    deviceOrientationsAfterFullScreen: ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'],
-    autoDetectFullscreenDeviceOrientation: false,
-    autoDetectFullscreenAspectRatio: false,
-    fit: 'fill',
-    rotation: 0,
-    expandToFill: true,
-    handleLifecycle: true,
-    autoDispose: true,
-    subtitlesConfiguration: {
-      fontSize: 14,
-      fontColor: white,
-      outline: true,
-      outlineColor: argb(0xff000000),
-      outlineSize: 2,
-      fontFamily: 'Roboto',
-      leftPadding: 8,
-      rightPadding: 8,
-      bottomPadding: 20,
-      alignment: 'center',
-      backgroundColor: 'transparent',
-    },
-    controlsConfiguration: {
-      controlBarColor: 'transparent',
-      controlBarHeight: 48,
-      textColor: white,
-      iconsColor: white,
-      iconStyle: 'outlined',
-      enablePlayPause: true,
-      enableMute: true,
-      enableFullscreen: true,
-      enableProgressText: true,
-      enableProgressBar: true,
-      enableProgressBarDrag: true,
-      enableSkips: false,
-      progressBarPlayedColor: white,
-      progressBarHandleColor: white,
-      progressBarBufferedColor: argb(0xb3ffffff),
-      progressBarBackgroundColor: argb(0x99ffffff),
-      controlsFadeMs: 300,
-      showControlsOnInitialize: true,
-      liveTextColor: white,
-      enableOverflowMenu: true,
-      enableQualities: true,
-      enablePip: true,
-      enableAudioTracks: true,
-      enablePlaybackSpeed: false,
-      enableSubtitles: false,
-      overflowMenuIconsColor: argb(0xff2196f3),
-      overflowModalColor: white,
-      overflowModalTextColor: argb(0xff000000),
-      enableRetry: true,
-      loadingAnimation: { source: require('../../assets/animation/animation.json') as object, width: 120 },
-      backgroundColor: argb(0xff000000),
-    },
-    translations: [frenchPlayerTexts],
-  };
-}
-
-/** The live source for a stream address: HLS, live, tracks from its playlist, no media notification. */
-export function buildLiveSource(url: string): LiveDataSource {
-  return {
-    type: 'network',
-    url,
-    videoFormat: 'hls',
-    liveStream: true,
-    useAsmsSubtitles: true,
-    useAsmsTracks: true,
-    useAsmsAudioTracks: true,
-    showNotification: false,
-    bufferingConfiguration: {
-      minBufferMs: 25000,
-      maxBufferMs: 6553600,
-      bufferForPlaybackMs: 3000,
-      bufferForPlaybackAfterRebufferMs: 6000,
-    },
-  };
-}
+// The live player's own tests build the page's configuration from here.
+export { buildLiveSource, buildPlayerConfiguration, frenchPlayerTexts } from './player_screen_config';
 
 /** A document as the console shows it. */
 function describeDocument(doc: { toJson(): unknown } | undefined): string {
@@ -213,14 +101,8 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   }
 
   async getApiDirect(url: string | undefined): Promise<void> {
-    let direct: Direct;
-    try {
-      direct = await this.apiDirect.fetchApiDirect(url);
-    } catch (e) {
-      this.dataFailure(e);
-      return;
-    }
-    if (!this.mounted) return;
+    const direct = await this.dataStep(() => this.apiDirect.fetchApiDirect(url));
+    if (direct === undefined) return;
     this.setState(() => {
       this.direct = direct;
     });
@@ -228,17 +110,11 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   }
 
   async getApiPlayListe(): Promise<void> {
-    let playlists: YouTubeApiPlayListe;
-    try {
-      playlists = await this.youtubeApiPlaylistService.fetchYouTubeApiPlayListe(
-        this.widget.apiKey,
-        this.widget.channelId,
-      );
-    } catch (e) {
-      this.dataFailure(e);
-      return;
-    }
-    if (!this.mounted) return;
+    const { apiKey, channelId } = this.widget;
+    const playlists = await this.dataStep(() =>
+      this.youtubeApiPlaylistService.fetchYouTubeApiPlayListe(apiKey, channelId),
+    );
+    if (playlists === undefined) return;
     this.setState(() => {
       this.playlists = playlists;
     });
@@ -246,22 +122,27 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   }
 
   async getYoutubeApi(): Promise<void> {
-    let videos: YouTubeApi;
-    try {
-      videos = await this.youtubeApiService.fetchApiActualServices(this.widget.apiKey, this.widget.channelId);
-    } catch (e) {
-      this.dataFailure(e);
-      return;
-    }
-    if (!this.mounted) return;
+    const { apiKey, channelId } = this.widget;
+    const videos = await this.dataStep(() =>
+      this.youtubeApiService.fetchApiActualServices(apiKey, channelId),
+    );
+    if (videos === undefined) return;
     this.setState(() => {
       this.videos = videos;
       this.isLoading = false;
     });
   }
 
-  private dataFailure(e: unknown): void {
-    reportRequestFailure(e, print);
+  /** Steps 2 to 4 alike: the document, or nothing once the step failed (and was written) or the page is gone. */
+  private async dataStep<D>(request: () => Promise<D>): Promise<D | undefined> {
+    let doc: D;
+    try {
+      doc = await request();
+    } catch (e) {
+      reportRequestFailure(e, print);
+      return undefined;
+    }
+    return this.mounted ? doc : undefined;
   }
 
   // --- stream chain ---
@@ -269,12 +150,12 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async _loadData(): Promise<void> {
     let first: { app_data_url?: string } | undefined;
     try {
-      const response = await httpGet(appDetailsUrl());
-      if (response.statusCode !== 200) {
+      const fetched = await fetchAppDetails();
+      if (fetched.kind === 'status') {
         this.setState();
         return;
       }
-      const appDetails = Api.fromJson(jsonDecode(response.body));
+      const appDetails = fetched.doc;
       if (!this.mounted) return;
       this.setState(() => {
         this.appDetails = appDetails;
@@ -289,37 +170,38 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   }
 
   async _loadDataLoad(url: string | undefined): Promise<void> {
-    const next = await this.loadList(url, APIItems.fromJson, (doc) => {
-      this.apiItems = doc;
-    });
+    const next = await this.loadList(
+      () => fetchItemList(url),
+      (doc) => (this.apiItems = doc),
+    );
     if (next !== null) void this._loadDataLiveAPI(next);
   }
 
   async _loadDataLiveAPI(url: string | undefined): Promise<void> {
-    const next = await this.loadList(url, ListTVAPi.fromJson, (doc) => {
-      this.listTVAPi = doc;
-    });
+    const next = await this.loadList(
+      () => fetchChannelList(url),
+      (doc) => (this.listTVAPi = doc),
+    );
     if (next !== null) void this.fetchPlaybackUrl(next);
   }
 
   /** The item list and the channel list alike: stores the document, yields its first entry's address or null. */
   private async loadList<D extends { allitems?: { feed_url?: string }[] }>(
-    url: string | undefined,
-    read: (json: unknown) => D,
+    request: () => Promise<Fetched<D>>,
     store: (doc: D) => void,
   ): Promise<string | undefined | null> {
-    let doc: D;
+    let fetched: Fetched<D>;
     try {
-      const response = await getAddress(url);
-      if (response.statusCode !== 200) {
-        log(`Erreur de réponse : ${response.statusCode}`, { name: LOG_NAME });
-        return null;
-      }
-      doc = read(jsonDecode(response.body));
+      fetched = await request();
     } catch (e) {
       log(`ERROR API ${describeError(e)}`, { name: LOG_NAME });
       return null;
     }
+    if (fetched.kind === 'status') {
+      log(`Erreur de réponse : ${fetched.statusCode}`, { name: LOG_NAME });
+      return null;
+    }
+    const doc = fetched.doc;
     if (!this.mounted) return null;
     this.setState(() => store(doc));
     const firstEntry = doc.allitems?.[0];
@@ -331,18 +213,18 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   }
 
   async fetchPlaybackUrl(url: string | undefined): Promise<void> {
-    let playbackUrl: PlaybackUrl;
+    let fetched: Fetched<PlaybackUrl>;
     try {
-      const response = await getAddress(url);
-      if (response.statusCode !== 200) {
-        print(`Erreur de chargement: ${response.statusCode}`);
-        return;
-      }
-      playbackUrl = PlaybackUrl.fromJson(jsonDecode(response.body));
+      fetched = await fetchPlaybackDocument(url);
     } catch (e) {
       print(`Exception: ${describeError(e)}`);
       return;
     }
+    if (fetched.kind === 'status') {
+      print(`Erreur de chargement: ${fetched.statusCode}`);
+      return;
+    }
+    const playbackUrl = fetched.doc;
     if (!this.mounted) return;
     this.setState(() => {
       this.playbackUrl = playbackUrl;
@@ -353,17 +235,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
 
   /** Hands the stream to the player, which starts by itself once it is ready. */
   getLive(url: string): void {
-    const controller = this.playerController;
-    if (!controller) return;
-    controller.setupDataSource(buildLiveSource(url)).catch((e: unknown) => {
-      // The player shows its own error view; the failure is only for a developer's inspector.
-      console.dir(e);
-    });
-    // Inline, the page's own control bar stands in for the player's controls.
-    controller.setControlsEnabled(false);
-    controller.addEventsListener((event) => {
-      if (event.type === 'hideFullscreen') controller.setControlsEnabled(controller.isFullScreen());
-    });
+    if (this.playerController) startLiveStream(this.playerController, url);
   }
 
   // --- controls ---
@@ -405,76 +277,27 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
 function LiveTvPlay(props: LiveTvPlayProps) {
   const state = useScreenState(() => new _LiveTVPageState(props));
   const theme = useAppTheme();
-  const navigation = useNavigation<AppNavigation>();
-  useEffect(() => {
-    const offBlur = navigation.addListener('blur', () => state.setCovered(true));
-    const offFocus = navigation.addListener('focus', () => state.setCovered(false));
-    return () => {
-      offBlur();
-      offFocus();
-    };
-  }, [navigation, state]);
+  useCoveredWhileAway(state);
   state.test();
-  const red = argb(0xfff44336);
   return (
     <View testID="page-liveTvPlay" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
       <View style={styles.playerArea}>
         {state.playerController ? <LivePlayerView controller={state.playerController} /> : null}
       </View>
-      <View style={[styles.controlBar, { backgroundColor: theme.cardColor }]}>
-        <View style={styles.row}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={state.isPaused ? 'Lecture' : 'Pause'}
-            testID="live-play-pause"
-            onPress={() => state.togglePause()}
-            style={styles.iconButton}
-          >
-            <MaterialIcons name={state.isPaused ? 'play-arrow' : 'pause'} size={24} color={red} />
-          </Pressable>
-          <Text style={{ color: theme.textColor, fontSize: 14 }}>LIVE</Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Plein écran"
-          testID="live-fullscreen"
-          onPress={() => state.openFullScreen()}
-          style={styles.iconButton}
-        >
-          <MaterialIcons name="fullscreen" size={24} color={red} />
-        </Pressable>
-      </View>
+      <LiveControlBar
+        isPaused={state.isPaused}
+        onTogglePause={() => state.togglePause()}
+        onFullScreen={() => state.openFullScreen()}
+      />
       {state.isLoading ? (
-        <ScrollView
-          testID="live-loading"
-          style={styles.list}
-          alwaysBounceVertical
-          overScrollMode="always"
-          contentContainerStyle={styles.loadingContent}
-        >
-          <Skeleton width={100} height={2} />
-          <Skeleton width={200} height={10} />
-          <Skeleton width={300} height={5} />
-          <Skeleton width={300} height={5} />
-          <Skeleton width={300} height={5} />
-          <Skeleton width={200} height={10} />
-          <View style={styles.stretch}>
-            <EmissionLaoding />
-            <EmissionLaoding />
-          </View>
-        </ScrollView>
+        <LiveLoading />
       ) : (
-        <VideoList
+        <ChannelLists
           testID="live-list"
+          playlists={state.playlists}
           videos={state.videos}
-          header={
-            <>
-              <InfoCard state={state} theme={theme} />
-              <ModelTitle title="NOS SÉLECTIONS" />
-              <PlaylistRow playlists={state.playlists} />
-              <ModelTitle title="DERNIERES VIDÉOS" />
-            </>
-          }
+          playlistsTitle="NOS SÉLECTIONS"
+          lead={<LiveInfoCard details={state.apiLive?.details} onShare={() => state.share()} />}
         />
       )}
     </View>
@@ -483,157 +306,7 @@ function LiveTvPlay(props: LiveTvPlayProps) {
 
 export const liveTvPlay = LiveTvPlay;
 
-function InfoCard({ state, theme }: { state: _LiveTVPageState; theme: ThemeData }) {
-  const details = state.apiLive?.details;
-  return (
-    <View testID="live-info-card" style={[styles.infoCard, { backgroundColor: theme.cardColor }]}>
-      <View style={styles.tile}>
-        <Image source={require('../../assets/images/logo.png')} style={styles.logo} />
-        <Text numberOfLines={3} style={[styles.infoTitle, { color: theme.textColor }]}>
-          {details?.title ?? ''}
-        </Text>
-      </View>
-      <View style={styles.tile}>
-        <Text numberOfLines={3} style={[styles.infoDesc, { color: theme.textColor }]}>
-          {details?.desc ?? ''}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Partager"
-          testID="live-share"
-          onPress={() => state.share()}
-          style={styles.share}
-        >
-          <MaterialIcons name="share" size={24} color={argb(0xff4caf50)} />
-        </Pressable>
-      </View>
-    </View>
-  );
-}
-
-/** The row of the channel's playlists; a tap opens the playlist's player page at its first video. */
-export function PlaylistRow({ playlists }: { playlists: YouTubeApiPlayListe | undefined }) {
-  const theme = useAppTheme();
-  const navigation = useNavigation<AppNavigation>();
-  const open = (item: PlaylistItem) =>
-    navigation.push('youtubeModelReplayPage', {
-      playlistId: String(item.id ?? null),
-      playlistTitle: String(item.snippet?.title ?? null),
-      index: 0,
-    });
-  return (
-    <FlatList
-      testID="playlist-row"
-      horizontal
-      style={styles.playlistRow}
-      showsHorizontalScrollIndicator={false}
-      data={playlists?.items ?? []}
-      keyExtractor={(_, i) => String(i)}
-      renderItem={({ item, index }) => (
-        <Pressable
-          accessibilityRole="button"
-          testID={`playlist-card-${index}`}
-          onPress={() => open(item)}
-          style={[
-            styles.playlistCard,
-            { backgroundColor: theme.cardColor },
-            playlistShadow(theme.shadowColor),
-          ]}
-        >
-          <View style={styles.clipLine}>
-            <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.oneLine, { color: theme.textColor }]}>
-              {`${item.snippet?.title ?? ''}...`}
-            </Text>
-          </View>
-        </Pressable>
-      )}
-    />
-  );
-}
-
-function playlistShadow(color: string) {
-  return { boxShadow: `2px 2px 5px 0px ${color}` };
-}
-
-/** The channel's latest videos as cards under a header; a tap opens the video's player page. */
-export function VideoList({
-  videos,
-  header,
-  testID,
-}: {
-  videos: YouTubeApi | undefined;
-  header: ReactElement;
-  testID?: string;
-}) {
-  const navigation = useNavigation<AppNavigation>();
-  const open = (item: Items, index: number) => {
-    if (videos) navigation.push('youtubeReplayPage', { youtubeApi: videos, item, index });
-  };
-  return (
-    <FlatList
-      testID={testID}
-      style={styles.list}
-      alwaysBounceVertical
-      overScrollMode="always"
-      data={videos?.items ?? []}
-      keyExtractor={(_, i) => String(i)}
-      ListHeaderComponent={header}
-      initialNumToRender={6}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
-      renderItem={({ item, index }) => (
-        <Pressable
-          accessibilityRole="button"
-          testID={`video-card-${index}`}
-          onPress={() => open(item, index)}
-        >
-          <EmissionWidget item={item} />
-        </Pressable>
-      )}
-    />
-  );
-}
-
 const styles = StyleSheet.create({
   page: { flex: 1 },
   playerArea: { width: '100%', aspectRatio: 16 / 9, backgroundColor: 'black', overflow: 'hidden' },
-  controlBar: {
-    height: 50,
-    padding: 5,
-    flexDirection: 'row',
-    justifyContent: 'space-between',
-    alignItems: 'center',
-  },
-  row: { flexDirection: 'row', alignItems: 'center' },
-  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
-  list: { flex: 1 },
-  loadingContent: { flexGrow: 1, overflow: 'hidden' },
-  stretch: { alignSelf: 'stretch' },
-  infoCard: {
-    alignSelf: 'stretch',
-    height: 150,
-    padding: 10,
-    borderBottomLeftRadius: 50,
-    borderBottomRightRadius: 50,
-    overflow: 'hidden',
-  },
-  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, gap: 16 },
-  logo: { width: 40, height: 40 },
-  // A clipped text keeps its content's width as its least width: without 0 a long word pushes it past the card.
-  infoTitle: { flex: 1, minWidth: 0, fontSize: 12, fontWeight: '700' },
-  infoDesc: { flex: 1, minWidth: 0, fontSize: 12, fontWeight: '400' },
-  share: { padding: 5 },
-  // The line is laid out far wider than the card and cut at the card's edge, with no ellipsis of its own.
-  clipLine: { overflow: 'hidden' },
-  oneLine: { fontSize: 14, width: 2000, height: 20 },
-  playlistRow: { height: 80, flexGrow: 0, marginVertical: 20 },
-  // A 50-high card has no room for a line between paddings of 20 above and below: the line stands centred.
-  playlistCard: {
-    width: 160,
-    height: 50,
-    margin: 10,
-    borderRadius: 10,
-    paddingHorizontal: 20,
-    justifyContent: 'center',
-  },
 });

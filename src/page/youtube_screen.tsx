@@ -18,8 +18,7 @@ import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ThemeSwitch } from '../theme/theme_switch';
 import { AppBar } from '../widgetPage/appBar';
-import { ModelTitle } from '../widgetPage/titleWidget';
-import { PlaylistRow, VideoList } from './player_screen';
+import { ChannelLists } from '../widgetPage/channel_lists';
 
 const EmissionLaoding = emissionLaoding;
 
@@ -135,16 +134,11 @@ function YoutubeScreenWidget({ route }: ScreenProps<'youtubeScreenWidget'>) {
           </View>
         </View>
       ) : (
-        <VideoList
+        <ChannelLists
           testID="youtube-list"
+          playlists={state.playlists}
           videos={state.videos}
-          header={
-            <>
-              <ModelTitle title="DEMISSIONS TV" />
-              <PlaylistRow playlists={state.playlists} />
-              <ModelTitle title="DERNIERES VIDÉOS" />
-            </>
-          }
+          playlistsTitle="DEMISSIONS TV"
         />
       )}
     </View>

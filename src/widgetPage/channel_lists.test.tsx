@@ -1,0 +1,72 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { YouTubeApiPlayListe } from '../model/youtubePlayListe';
+import { YouTubeApi } from '../model/youtubeModel';
+import { ThemeRoot } from '../theme/ThemeContext';
+import { ChannelLists } from './channel_lists';
+
+const mockNavigation = { push: jest.fn() };
+jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+beforeEach(() => mockNavigation.push.mockClear());
+
+function show(playlists: unknown, videos: unknown) {
+  render(
+    <ThemeRoot>
+      <ChannelLists
+        playlists={playlists === undefined ? undefined : YouTubeApiPlayListe.fromJson(playlists)}
+        videos={videos === undefined ? undefined : YouTubeApi.fromJson(videos)}
+        playlistsTitle="NOS SÉLECTIONS"
+        lead={<Text>en tête</Text>}
+      />
+    </ThemeRoot>,
+  );
+}
+
+describe('ChannelLists', () => {
+  it.each([
+    ['absent', undefined, undefined],
+    ['without items', {}, {}],
+    ['with empty item lists', { items: [] }, { items: [] }],
+  ])(
+    'draws the lead and both headings over empty lists when the documents are %s',
+    (_, playlists, videos) => {
+      show(playlists, videos);
+      expect(screen.getByText('en tête')).toBeTruthy();
+      expect(screen.getByText('NOS SÉLECTIONS')).toBeTruthy();
+      expect(screen.getByText('DERNIERES VIDÉOS')).toBeTruthy();
+      expect(screen.queryByTestId('playlist-card-0')).toBeNull();
+      expect(screen.queryByTestId('video-card-0')).toBeNull();
+    },
+  );
+
+  it.each([
+    ['a title and an id', { id: 'PL1', snippet: { title: 'Journal' } }, 'Journal...', ['PL1', 'Journal']],
+    ['a short title', { id: 'PL2', snippet: { title: 'A' } }, 'A...', ['PL2', 'A']],
+    ['neither', {}, '...', ['null', 'null']],
+    ['a snippet without title', { id: 'PL3', snippet: {} }, '...', ['PL3', 'null']],
+  ])(
+    'a playlist card with %s shows its line and opens the playlist at its first video',
+    (_, item, line, args) => {
+      show({ items: [item] }, { items: [] });
+      expect(screen.getByText(line)).toBeTruthy();
+      fireEvent.press(screen.getByTestId('playlist-card-0'));
+      expect(mockNavigation.push).toHaveBeenCalledWith('youtubeModelReplayPage', {
+        playlistId: args[0],
+        playlistTitle: args[1],
+        index: 0,
+      });
+    },
+  );
+
+  it('a video card opens the player page with the whole document, its item and its position', () => {
+    const videos = { items: [{ id: { videoId: 'a' } }, { id: { videoId: 'b' } }] };
+    show({ items: [] }, videos);
+    fireEvent.press(screen.getByTestId('video-card-1'));
+    const [route, args] = mockNavigation.push.mock.calls[0] as [string, Record<string, unknown>];
+    expect(route).toBe('youtubeReplayPage');
+    expect(args.index).toBe(1);
+    expect((args.item as { id: { videoId: string } }).id.videoId).toBe('b');
+    expect((args.youtubeApi as YouTubeApi).items).toHaveLength(2);
+  });
+});

@@ -1,0 +1,149 @@
+// The live TV page's own parts: its control bar, the channel's card, the loading placeholders, the cover hook.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useNavigation } from '@react-navigation/native';
+import { useEffect } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { emissionLaoding } from '../laoging/emmision_laoding';
+import { Skeleton } from '../laoging/laoding';
+import type { Details } from '../model/liveModel';
+import type { AppNavigation } from '../navigation/routes';
+import { argb } from '../theme/colors';
+import { useAppTheme } from '../theme/ThemeContext';
+
+const EmissionLaoding = emissionLaoding;
+
+const red = argb(0xfff44336);
+
+/** Tells the page when a screen pushed over it covers it, and when it is back in view. */
+export function useCoveredWhileAway(page: { setCovered(covered: boolean): void }): void {
+  const navigation = useNavigation<AppNavigation>();
+  useEffect(() => {
+    const offBlur = navigation.addListener('blur', () => page.setCovered(true));
+    const offFocus = navigation.addListener('focus', () => page.setCovered(false));
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, page]);
+}
+
+/** Inline, this bar stands in for the player's own controls: play or pause, the "LIVE" label, full screen. */
+export function LiveControlBar({
+  isPaused,
+  onTogglePause,
+  onFullScreen,
+}: {
+  isPaused: boolean;
+  onTogglePause: () => void;
+  onFullScreen: () => void;
+}) {
+  const theme = useAppTheme();
+  return (
+    <View style={[styles.controlBar, { backgroundColor: theme.cardColor }]}>
+      <View style={styles.row}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={isPaused ? 'Lecture' : 'Pause'}
+          testID="live-play-pause"
+          onPress={onTogglePause}
+          style={styles.iconButton}
+        >
+          <MaterialIcons name={isPaused ? 'play-arrow' : 'pause'} size={24} color={red} />
+        </Pressable>
+        <Text style={{ color: theme.textColor, fontSize: 14 }}>LIVE</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Plein écran"
+        testID="live-fullscreen"
+        onPress={onFullScreen}
+        style={styles.iconButton}
+      >
+        <MaterialIcons name="fullscreen" size={24} color={red} />
+      </Pressable>
+    </View>
+  );
+}
+
+/** The channel's card: the logo and the title of the TV details, then its description and the share icon. */
+export function LiveInfoCard({ details, onShare }: { details: Details | undefined; onShare: () => void }) {
+  const theme = useAppTheme();
+  return (
+    <View testID="live-info-card" style={[styles.infoCard, { backgroundColor: theme.cardColor }]}>
+      <View style={styles.tile}>
+        <Image source={require('../../assets/images/logo.png')} style={styles.logo} />
+        <Text numberOfLines={3} style={[styles.infoTitle, { color: theme.textColor }]}>
+          {details?.title ?? ''}
+        </Text>
+      </View>
+      <View style={styles.tile}>
+        <Text numberOfLines={3} style={[styles.infoDesc, { color: theme.textColor }]}>
+          {details?.desc ?? ''}
+        </Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Partager"
+          testID="live-share"
+          onPress={onShare}
+          style={styles.share}
+        >
+          <MaterialIcons name="share" size={24} color={argb(0xff4caf50)} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+/** What stands under the control bar until the latest videos have come. */
+export function LiveLoading() {
+  return (
+    <ScrollView
+      testID="live-loading"
+      style={styles.list}
+      alwaysBounceVertical
+      overScrollMode="always"
+      contentContainerStyle={styles.loadingContent}
+    >
+      <Skeleton width={100} height={2} />
+      <Skeleton width={200} height={10} />
+      <Skeleton width={300} height={5} />
+      <Skeleton width={300} height={5} />
+      <Skeleton width={300} height={5} />
+      <Skeleton width={200} height={10} />
+      <View style={styles.stretch}>
+        <EmissionLaoding />
+        <EmissionLaoding />
+      </View>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  controlBar: {
+    height: 50,
+    padding: 5,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+  },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+  list: { flex: 1 },
+  loadingContent: { flexGrow: 1, overflow: 'hidden' },
+  stretch: { alignSelf: 'stretch' },
+  infoCard: {
+    alignSelf: 'stretch',
+    height: 150,
+    padding: 10,
+    borderBottomLeftRadius: 50,
+    borderBottomRightRadius: 50,
+    overflow: 'hidden',
+  },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, minHeight: 56, gap: 16 },
+  logo: { width: 40, height: 40 },
+  // A clipped text keeps its content's width as its least width: without 0 a long word pushes it past the card.
+  infoTitle: { flex: 1, minWidth: 0, fontSize: 12, fontWeight: '700' },
+  infoDesc: { flex: 1, minWidth: 0, fontSize: 12, fontWeight: '400' },
+  share: { padding: 5 },
+});
