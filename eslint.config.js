@@ -1,7 +1,8 @@
-// ESLint: Expo's flat config, plus the rule that keeps the phone's libraries behind src/platform/.
+// ESLint: Expo's flat config, plus the rules that keep the layers apart (see docs/ARCHITECTURE.md).
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
+// The libraries that talk to the phone: only src/platform/ wraps them.
 const platformOnly = [
   'expo-video',
   'expo-audio',
@@ -17,14 +18,38 @@ const platformOnly = [
   'expo-linking',
   'lottie-react-native',
   'lottie-web',
-  '@lottiefiles/dotlottie-react',
   'react-native-pager-view',
-];
+].map((name) => ({ name, message: 'Use the wrapper in src/platform/.' }));
+
+const platformOnlyNames = {
+  name: 'react-native',
+  importNames: ['Share', 'Linking'],
+  message: 'Use the wrapper in src/platform/.',
+};
+
+const layer = (folders, message) => ({ group: folders.flatMap((f) => [`../${f}`, `../${f}/*`]), message });
+
+const httpClient = {
+  group: ['**/platform/http', './http'],
+  message: 'Only src/service/ makes requests: add a client function there.',
+};
+const testFakes = {
+  group: ['**/testing/*', '**/*fake*', '**/*_fake', '**/*.fake'],
+  message: 'Fakes are for tests only.',
+};
+
+/** One no-restricted-imports rule per layer: a later config object replaces the rule, so each lists it all. */
+const restricted = ({ paths = [], patterns = [] }) => ({
+  'no-restricted-imports': ['error', { paths, patterns }],
+});
+
+const srcFiles = ['src/**/*.{ts,tsx}'];
+const tests = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'demo/media/*', 'public/*'],
+    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'demo/media/*'],
   },
   {
     // The screens keep their logic in plain state objects outside React, and animations hold their
@@ -35,26 +60,81 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      '@typescript-eslint/consistent-type-imports': [
+        'error',
+        { prefer: 'type-imports', fixStyle: 'inline-type-imports', disallowTypeAnnotations: false },
+      ],
+    },
+  },
+  {
     files: ['jest.setup.ts', '**/*.test.ts', '**/*.test.tsx'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
-    files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            ...platformOnly.map((name) => ({ name, message: 'Use the wrapper in src/platform/.' })),
-            {
-              name: 'react-native',
-              importNames: ['Share', 'Linking'],
-              message: 'Use the wrapper in src/platform/.',
-            },
-          ],
-        },
+    // The app writes to the console and the developer log through one module.
+    files: srcFiles,
+    ignores: ['src/platform/log.ts', ...tests],
+    rules: { 'no-console': 'error' },
+  },
+
+  // The layers. Lower layers never import higher ones; libraries of the phone stay behind platform/.
+  {
+    files: srcFiles,
+    ignores: ['src/platform/**', 'src/service/**', ...tests],
+    rules: restricted({ paths: [...platformOnly, platformOnlyNames], patterns: [httpClient, testFakes] }),
+  },
+  {
+    // Only the shell puts pages together; pages share their parts through widgetPage/.
+    files: ['src/page/**/*.{ts,tsx}'],
+    ignores: ['src/page/example.tsx', ...tests],
+    rules: restricted({
+      paths: [...platformOnly, platformOnlyNames],
+      patterns: [
+        { group: ['./*'], message: 'Pages import no pages: share through widgetPage/.' },
+        httpClient,
+        testFakes,
       ],
-    },
+    }),
+  },
+  {
+    // The entry routine installs the HTTP client factory.
+    files: ['src/main.tsx'],
+    rules: restricted({ paths: [...platformOnly, platformOnlyNames], patterns: [testFakes] }),
+  },
+  {
+    files: ['src/model/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restricted({
+      paths: [...platformOnly, platformOnlyNames],
+      patterns: [{ group: ['../*', '../**'], message: 'model/ imports only model/.' }],
+    }),
+  },
+  {
+    files: ['src/service/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restricted({
+      paths: [...platformOnly, platformOnlyNames],
+      patterns: [layer(['page', 'widgetPage', 'laoging'], 'service/ never imports screens.'), testFakes],
+    }),
+  },
+  {
+    files: ['src/widgetPage/**/*.{ts,tsx}', 'src/laoging/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restricted({
+      paths: [...platformOnly, platformOnlyNames],
+      patterns: [layer(['page'], 'Shared components never import pages.'), httpClient, testFakes],
+    }),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restricted({
+      patterns: [
+        layer(['theme', 'page', 'widgetPage', 'laoging', 'service'], 'platform/ never imports the app.'),
+        { group: ['**/testing/*'], message: 'Fakes are for tests only.' },
+      ],
+    }),
   },
 ]);

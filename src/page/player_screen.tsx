@@ -29,19 +29,18 @@ import {
   fetchChannelList,
   fetchItemList,
   fetchPlaybackDocument,
-} from '../service/live_stream';
+} from '../service/backend_documents';
 import { settings } from '../settings';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ChannelLists } from '../widgetPage/channel_lists';
 import { LiveControlBar, LiveInfoCard, LiveLoading, useCoveredWhileAway } from '../widgetPage/live_tv_parts';
-import { buildPlayerConfiguration, startLiveStream } from './player_screen_config';
+import { buildPlayerConfiguration, startLiveStream } from '../widgetPage/live_player_config';
 
 const LOG_NAME = 'liveTvPlay';
 
 export const SHARE_TEXT_PREFIX = 'Télécharger Doduzad IR sur Play Store : ';
 
 // The live player's own tests build the page's configuration from here.
-export { buildLiveSource, buildPlayerConfiguration, frenchPlayerTexts } from './player_screen_config';
 
 /** A document as the console shows it. */
 function describeDocument(doc: { toJson(): unknown } | undefined): string {

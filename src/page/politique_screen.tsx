@@ -7,6 +7,7 @@ import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
 import { fetchPresentation } from '../service/presentation';
 import { brandGreen } from '../theme/colors';
+import { useAppTheme } from '../theme/ThemeContext';
 
 export type PolitiqueConfidentialitePageProps = { descriptionUrl: string };
 
@@ -43,6 +44,7 @@ export class _PolitiqueConfidentialitePageState extends State<PolitiqueConfident
 export function PolitiqueConfidentialitePage(props: PolitiqueConfidentialitePageProps) {
   const state = useScreenState(() => new _PolitiqueConfidentialitePageState(props));
   const { width, height } = useWindowDimensions();
+  const theme = useAppTheme();
 
   if (state.isLoading) {
     return (
@@ -58,6 +60,7 @@ export function PolitiqueConfidentialitePage(props: PolitiqueConfidentialitePage
         <HtmlView
           html={state.contenuHtml}
           contentWidth={Math.max(0, width - 30)}
+          textColor={theme.textColor}
           tagsStyles={presentationStyles}
         />
       </View>

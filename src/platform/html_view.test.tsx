@@ -1,16 +1,12 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 
-import { ThemeRoot } from '../theme/ThemeContext';
-import { ThemeProvider } from '../theme/theme_provider';
 import { HtmlView, type HtmlViewProps } from './html_view';
 
-function show(props: Partial<HtmlViewProps> & { html: string }, provider?: ThemeProvider) {
-  return render(
-    <ThemeRoot provider={provider}>
-      <HtmlView contentWidth={320} {...props} />
-    </ThemeRoot>,
-  );
+const INK = '#102030';
+
+function show(props: Partial<HtmlViewProps> & { html: string }) {
+  return render(<HtmlView contentWidth={320} textColor={INK} {...props} />);
 }
 
 function styleOf(text: string) {
@@ -24,19 +20,15 @@ beforeEach(() => {
 afterEach(() => openURL.mockRestore());
 
 describe('HtmlView', () => {
-  it('draws the text with the rule of its element and the theme colour, redrawn on a theme change', () => {
-    const provider = new ThemeProvider();
-    show(
-      {
-        html: '<p>Un paragraphe.</p><div>Une division.</div>',
-        tagsStyles: { p: { textAlign: 'justify' } },
-        baseFontSize: 17,
-      },
-      provider,
-    );
+  it('draws the text with the rule of its element and the text colour it is given', () => {
+    show({
+      html: '<p>Un paragraphe.</p><div>Une division.</div>',
+      tagsStyles: { p: { textAlign: 'justify' } },
+      baseFontSize: 17,
+    });
     expect(styleOf('Un paragraphe.')).toMatchObject({ textAlign: 'justify', fontSize: 17 });
     expect(styleOf('Une division.').textAlign).toBeUndefined();
-    expect(styleOf('Une division.').color).toBe(provider.lightTheme.textColor);
+    expect(styleOf('Une division.').color).toBe(INK);
   });
 
   it('drops scripts, styles, frames, objects and forms with their content', () => {
@@ -137,11 +129,7 @@ describe('HtmlView', () => {
   it('renders text whatever the markup: unclosed tags, stray entities, an empty body', () => {
     show({ html: '<p>un <b>gras <i>italique</p> &bogus; &amp; <div' });
     expect(screen.getAllByText(/un/).length).toBeGreaterThan(0);
-    const empty = render(
-      <ThemeRoot>
-        <HtmlView html="" contentWidth={300} />
-      </ThemeRoot>,
-    );
+    const empty = render(<HtmlView html="" contentWidth={300} textColor={INK} />);
     expect(empty.UNSAFE_root.findAllByType(Text)).toHaveLength(0);
   });
 });

@@ -12,7 +12,6 @@ import RenderHTML, {
   type TNode,
 } from 'react-native-render-html';
 
-import { useAppTheme } from '../theme/ThemeContext';
 import { launchUrl } from './url_launcher';
 
 /** A style rule for one kind of element, in the CSS-like form the renderer takes. */
@@ -22,6 +21,8 @@ export type HtmlViewProps = {
   html: string;
   /** The width the text is laid out in; pictures are never drawn wider. */
   contentWidth: number;
+  /** Colour of the body text, the theme's text colour. */
+  textColor: string;
   /** Size of the body text; headings scale from it. */
   baseFontSize?: number;
   /** Per-element rules over the renderer's defaults, e.g. `{ p: { textAlign: 'justify' } }`. */
@@ -143,12 +144,12 @@ const emptyStyles: Readonly<Record<string, HtmlStyle>> = {};
 export function HtmlView({
   html,
   contentWidth,
+  textColor,
   baseFontSize = 14,
   tagsStyles = emptyStyles,
   baseUrl,
   onAnchor,
 }: HtmlViewProps): ReactElement {
-  const theme = useAppTheme();
   const root = useRef<View>(null);
   const anchors = useRef<AnchorRegistry>(new Map()).current;
   const onAnchorRef = useRef(onAnchor);
@@ -159,8 +160,8 @@ export function HtmlView({
   const stylesKey = JSON.stringify(tagsStyles);
   const stableTagsStyles = useMemo(() => JSON.parse(stylesKey) as Record<string, HtmlStyle>, [stylesKey]);
   const baseStyle = useMemo<HtmlStyle>(
-    () => ({ color: theme.textColor, fontSize: baseFontSize }),
-    [theme.textColor, baseFontSize],
+    () => ({ color: textColor, fontSize: baseFontSize }),
+    [textColor, baseFontSize],
   );
   // An empty base, rather than none, keeps a <base> element of the document from redirecting relative links.
   const source = useMemo(() => ({ html, baseUrl: baseUrl ?? '' }), [html, baseUrl]);

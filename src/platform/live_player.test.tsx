@@ -1,9 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { buildLiveSource, buildPlayerConfiguration, frenchPlayerTexts } from '../page/player_screen';
+import {
+  buildLiveSource,
+  buildPlayerConfiguration,
+  frenchPlayerTexts,
+} from '../widgetPage/live_player_config';
 import {
   createLivePlayerController,
-  ExpoLivePlayerController,
+  type ExpoLivePlayerController,
   LIVE_RESUME_RELOAD_MS,
   LivePlayerView,
   selectTranslations,

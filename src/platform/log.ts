@@ -35,6 +35,11 @@ export function log(message: string, options: { name?: string; error?: unknown }
   platformDevLog.write(record);
 }
 
+/** Hands a value to the debugger's object inspector (not a line of the console). */
+export function inspect(value: unknown): void {
+  console.dir(value);
+}
+
 /** Tests read both sinks: start recording, read, clear. */
 export const logSinks = {
   record(): void {

@@ -116,6 +116,7 @@ export function ActuScreenPage({ route }: ScreenProps<'ActuScreenPage'>) {
         >
           <HtmlView
             html={state.html}
+            textColor={theme.textColor}
             baseFontSize={state.fontSize}
             contentWidth={contentWidth}
             onAnchor={(y) =>

@@ -2,11 +2,18 @@ import { Api } from '../model/apiModel';
 import { APIItems } from '../model/apiitems';
 import { ListTVAPi } from '../model/list_tv_api';
 import { PlaybackUrl } from '../model/playback_url';
+import { RadioApi } from '../model/radio_api';
 import { ClientException, FormatException } from '../platform/errors';
 import { installFakeServer, json, offline } from '../testing/fake_http';
 import type { FakeAnswer, FakeServer } from '../testing/fake_http';
 import { appDetailsUrl } from './api_get';
-import { fetchAppDetails, fetchChannelList, fetchItemList, fetchPlaybackDocument } from './live_stream';
+import {
+  fetchAppDetails,
+  fetchChannelList,
+  fetchItemList,
+  fetchPlaybackDocument,
+  fetchRadioDocument,
+} from './backend_documents';
 
 let server: FakeServer | undefined;
 const serve = (answer: FakeAnswer) => installFakeServer().on(/^/, answer);
@@ -50,6 +57,15 @@ const clients = [
     PlaybackUrl,
     { direct_url: ['x'] },
     'direct_url',
+  ],
+  [
+    'radio document',
+    () => fetchRadioDocument(at),
+    at,
+    { allitems: [{ stream_url: 'https://radio.test/a.mp3' }] },
+    RadioApi,
+    { allitems: [{ emissions: [] }] },
+    'emissions',
   ],
 ] as const;
 

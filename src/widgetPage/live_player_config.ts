@@ -5,6 +5,7 @@ import type {
   LivePlayerController,
   PlayerTranslations,
 } from '../platform/live_player';
+import { inspect } from '../platform/log';
 import { argb } from '../theme/colors';
 
 /** The player's texts in French, registered under "fr"; the app's locale is en-US, so they are never picked. */
@@ -121,7 +122,7 @@ export function buildLiveSource(url: string): LiveDataSource {
 export function startLiveStream(controller: LivePlayerController, url: string): void {
   controller.setupDataSource(buildLiveSource(url)).catch((e: unknown) => {
     // The player shows its own error view; the failure is only for a developer's inspector.
-    console.dir(e);
+    inspect(e);
   });
   controller.setControlsEnabled(false);
   controller.addEventsListener((event) => {
