@@ -1,6 +1,11 @@
 // Expo configuration of the app; the build settings come from the environment, with the demo station as default.
 import type { ExpoConfig } from 'expo/config';
-import { AndroidConfig, withAndroidManifest, type ConfigPlugin } from 'expo/config-plugins';
+import {
+  AndroidConfig,
+  withAndroidManifest,
+  withMainApplication,
+  type ConfigPlugin,
+} from 'expo/config-plugins';
 
 export type BuildSettings = {
   backendUrl: string;
@@ -112,6 +117,37 @@ const withClearTextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
     return c;
   });
 
+/**
+ * React Native's Android networking keeps a 10 MB HTTP disk cache under the app, which could answer a backend
+ * document from an earlier run (a stale `direct_url` starts a dead stream). The app keeps nothing between runs:
+ * its requests go through a client without a cache, and the cache an older version left behind is removed.
+ * Requests, headers and addresses are unchanged.
+ */
+export const NO_HTTP_CACHE_MARK = '// The app keeps nothing between runs: no HTTP disk cache.';
+const withoutHttpCache: ConfigPlugin = (config) =>
+  withMainApplication(config, (c) => {
+    let source = c.modResults.contents;
+    if (source.includes(NO_HTTP_CACHE_MARK)) return c;
+    if (c.modResults.language !== 'kt' || !source.includes('super.onCreate()')) {
+      throw new Error('MainApplication has no onCreate to install the cache-less HTTP client in');
+    }
+    source = source.replace(
+      /\nimport /,
+      '\nimport com.facebook.react.modules.network.OkHttpClientProvider\nimport java.io.File\nimport ',
+    );
+    source = source.replace(
+      'super.onCreate()',
+      [
+        'super.onCreate()',
+        `    ${NO_HTTP_CACHE_MARK}`,
+        '    OkHttpClientProvider.setOkHttpClientFactory { OkHttpClientProvider.createClientBuilder().build() }',
+        '    File(cacheDir, "http-cache").deleteRecursively()',
+      ].join('\n'),
+    );
+    c.modResults.contents = source;
+    return c;
+  });
+
 const variant = appVariant(process.env);
 export const buildSettings: BuildSettings = resolveBuildSettings(process.env);
 
@@ -156,4 +192,4 @@ const config: ExpoConfig = {
   extra: { settings: buildSettings, variant },
 };
 
-export default withClearTextTraffic(config, variant === 'development');
+export default withoutHttpCache(withClearTextTraffic(config, variant === 'development'));

@@ -12,7 +12,7 @@ const root = resolve(__dirname, '../..');
 const made: string[] = [];
 after(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-type Manifest = { xml: string; strings: string };
+type Manifest = { xml: string; strings: string; mainApplication: string };
 
 /** `expo prebuild` of a copy of the project, so the work tree gets no android/ folder. */
 function prebuild(env: Record<string, string>): Manifest {
@@ -40,6 +40,7 @@ function prebuild(env: Record<string, string>): Manifest {
   return {
     xml: readFileSync(join(app, 'AndroidManifest.xml'), 'utf8'),
     strings: readFileSync(join(app, 'res/values/strings.xml'), 'utf8'),
+    mainApplication: readFileSync(join(app, 'java/ir/doduzad/kestreltv/MainApplication.kt'), 'utf8'),
   };
 }
 
@@ -102,7 +103,7 @@ describe('the generated Android manifest', () => {
   ];
   for (const { variant, env, clearText } of variants) {
     test(`${variant} build`, { timeout: 180_000 }, () => {
-      const { xml, strings } = prebuild(env);
+      const { xml, strings, mainApplication } = prebuild(env);
       assert.match(strings, /<string name="app_name">KESTREL_TV<\/string>/);
 
       const main = tags(xml, 'activity').find((a) => a['android:name'] === '.MainActivity');
@@ -115,6 +116,15 @@ describe('the generated Android manifest', () => {
 
       const application = tags(xml, 'application')[0]!;
       assert.equal(application['android:usesCleartextTraffic'], clearText, 'plain HTTP');
+
+      // The app's requests go through a client without React Native's HTTP disk cache, installed before
+      // React Native starts and makes its networking module.
+      const install = mainApplication.indexOf(
+        'OkHttpClientProvider.setOkHttpClientFactory { OkHttpClientProvider.createClientBuilder().build() }',
+      );
+      assert.ok(install > 0, 'the cache-less HTTP client is installed');
+      assert.ok(install < mainApplication.indexOf('loadReactNative(this)'), 'before React Native loads');
+      assert.match(mainApplication, /^import com\.facebook\.react\.modules\.network\.OkHttpClientProvider$/m);
 
       const asked = askedPermissions(xml);
       assert.ok(asked.has('android.permission.INTERNET'));
