@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   expectNoRequest,
+  newsTab,
   expectQuiet,
   mark,
   nothingPlays,
@@ -67,12 +68,19 @@ describe('players are released with their pages', { concurrency: WORKERS }, () =
   });
 
   withApp(
-    'the live picture holds still under a pushed player page, which releases its player',
+    'the live page holds still under a pushed player page, which releases its player, and survives it',
     async (app) => {
       await app.start();
       await videoPlays(app);
+      // The page and its video element, as they stand before the push: the same ones must be there after.
+      await app.page.evaluate(() => {
+        const w = window as unknown as { __page0?: Element | null; __video0?: Element | null };
+        w.__page0 = document.querySelector('[data-testid="page-liveTvPlay"]');
+        w.__video0 = document.querySelector('[data-testid="page-liveTvPlay"] video');
+      });
       await onScreen(app.page, 'video-card-2').click({ timeout: 15_000 });
       await app.page.getByTestId('screen-youtubeReplayPage').waitFor();
+      const from = await mark(app);
       await settle(app, 800);
       await nothingPlays(app, 'the live picture is paused under the player page');
       await app.back();
@@ -89,6 +97,45 @@ describe('players are released with their pages', { concurrency: WORKERS }, () =
         'the embedded player left the document with its page',
       );
       await videoPlays(app);
+      const same = await app.page.evaluate(() => {
+        const w = window as unknown as { __page0?: Element | null; __video0?: Element | null };
+        return {
+          page: !!w.__page0 && w.__page0.isConnected,
+          video: !!w.__video0 && w.__video0.isConnected,
+        };
+      });
+      assert.deepEqual(same, { page: true, video: true }, 'the page and its video element are the same');
+      for (const path of [PATHS.tvDetails, PATHS.appDetails, PATHS.playback, PATHS.search, PATHS.playlists]) {
+        await expectNoRequest(app, from, path, `no new request for ${path}: the page was not made again`);
+      }
+    },
+  );
+
+  withApp(
+    'the news page keeps its feed and its tab under a pushed screen; the browser back button pops it',
+    async (app) => {
+      await app.start();
+      await app.tab(1);
+      await onScreen(app.page, 'article-row-0').waitFor({ timeout: 15_000 });
+      let from = await mark(app);
+      await onScreen(app.page, 'article-row-0').click();
+      await app.page.getByTestId('screen-ActuScreenPage').waitFor();
+      await app.page.goBack();
+      await app.page.getByTestId('screen-ActuScreenPage').waitFor({ state: 'detached' });
+      await visible(app, 'article-row-0', 2000);
+      await expectNoRequest(app, from, PATHS.news, 'the feed is not fetched again');
+
+      await newsTab(app.page, 'tab-videos');
+      await onScreen(app.page, 'video-card-1').waitFor({ timeout: 15_000 });
+      from = await mark(app);
+      await onScreen(app.page, 'video-card-1').click();
+      await app.page.getByTestId('screen-youtubeReplayPage').waitFor();
+      await app.page.goBack();
+      await app.page.getByTestId('screen-youtubeReplayPage').waitFor({ state: 'detached' });
+      await visible(app, 'video-card-1', 2000);
+      assert.equal(await onScreen(app.page, 'tab-videos').getAttribute('aria-selected'), 'true');
+      await expectNoRequest(app, from, PATHS.search, 'no second channel search');
+      assert.equal(await app.page.getByTestId('page-title').textContent(), 'ACTUALITÉ');
     },
   );
 

@@ -1,12 +1,19 @@
 // Start-up: the HTTP client factory, the one theme state at the root, and the root app with its screens.
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  findFocusedRoute,
+  type LinkingOptions,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useFonts } from 'expo-font';
 import { lazy, StrictMode, Suspense, useEffect, useRef, useState, type ComponentType } from 'react';
 import { ActivityIndicator, Animated, Platform, StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from './navigation/routes';
+import type { RootStackParamList, RouteName } from './navigation/routes';
 import { ErrorBoundary } from './platform/ErrorBoundary';
 import { GestureHandlerRootView } from './platform/gesture_root';
 import { HttpOverrides, MyHttpOverrides } from './platform/http';
@@ -108,6 +115,30 @@ const screens = {
   ActuScreenPage: guard(ActuScreenPage),
 };
 
+/** The address each screen shows in the browser; parameters (documents, the API key) never go into it. */
+const webPaths: Readonly<Record<RouteName, string>> = {
+  SplashScreen: '/',
+  Example: '/',
+  youtubeScreenWidget: '/youtube',
+  youtubeReplayPage: '/video',
+  youtubeModelReplayPage: '/playlist',
+  ActuScreenPage: '/article',
+};
+
+/**
+ * In the web build every pushed screen is an entry of the browser's history, so the browser's back button (and a
+ * phone browser's back gesture) pops it instead of leaving the app. An address opened directly starts the app
+ * from the splash screen: the screens' parameters are not in the address.
+ */
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  getPathFromState: (state) => {
+    const route = findFocusedRoute(state);
+    return (route && webPaths[route.name as RouteName]) ?? '/';
+  },
+  getStateFromPath: () => undefined,
+};
+
 /** The root app: rebuilt on every theme change, which it animates over 200 ms. */
 export function MyApp() {
   const provider = useThemeProvider();
@@ -118,7 +149,11 @@ export function MyApp() {
 
   return (
     <View style={styles.root}>
-      <NavigationContainer theme={navigationTheme(theme)} documentTitle={{ formatter: () => APP_TITLE }}>
+      <NavigationContainer
+        theme={navigationTheme(theme)}
+        documentTitle={{ formatter: () => APP_TITLE }}
+        linking={Platform.OS === 'web' ? webLinking : undefined}
+      >
         <Stack.Navigator initialRouteName="SplashScreen" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="SplashScreen" component={screens.SplashScreen} />
           <Stack.Screen name="Example" component={screens.Example} />

@@ -1,6 +1,6 @@
 // Page 1 of the shell: the partner site's news, the channel's latest videos and its playlists, as three tabs.
 import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
-import { useIsFocused } from '@react-navigation/native';
+import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
@@ -23,9 +23,14 @@ export type HomeTabs = { ALaUne: undefined; Videos: undefined; ReplayTv: undefin
 
 const Tab = createMaterialTopTabNavigator<HomeTabs>();
 
-/** A tab's content lives only while its tab is the one shown; coming back creates it afresh. */
+/**
+ * A tab's content lives only while its tab is the one selected; coming back creates it afresh. Only the tabs
+ * decide: a screen pushed over the shell leaves the selected tab's content mounted, with its state and scroll.
+ */
 function WhileShown({ children }: { children: ReactNode }) {
-  return useIsFocused() ? <>{children}</> : null;
+  const route = useRoute();
+  const selected = useNavigationState((tabs) => tabs.routes[tabs.index]?.key);
+  return selected === route.key ? <>{children}</> : null;
 }
 
 export function HomeScreen(props: HomeScreenProps) {

@@ -1,6 +1,6 @@
 // The navigation shell: app bar, the four-page pager, the bottom bar and the side menu.
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useRef } from 'react';
+import { useFocusEffect, useNavigation } from '@react-navigation/native';
+import { useCallback, useRef } from 'react';
 import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -37,6 +37,9 @@ export const tabs: readonly BottomTab[] = [
 
 export const TAB_ANIMATION_MS = 300;
 export const MENU_ANIMATION_MS = 500;
+/** Asking again for missing start-up values: after 2 s, then twice as long each time, at most a minute. */
+export const START_VALUES_FIRST_RETRY_MS = 2000;
+export const START_VALUES_MAX_RETRY_MS = 60_000;
 
 export class _ExampleState extends State<StartValues> {
   pageTitle = 'Accueil';
@@ -46,8 +49,18 @@ export class _ExampleState extends State<StartValues> {
   /** The start-up values in force: the ones given, or the ones fetched when some were missing. */
   values: StartValues = { ...this.widget };
 
+  /** The next wait before asking for the start-up values again, and the timer that waits. */
+  retryDelayMs = START_VALUES_FIRST_RETRY_MS;
+  private retryTimer: ReturnType<typeof setTimeout> | undefined;
+  private fetching = false;
+
   override initState(): void {
     if (!this.hasAllValues()) void this.fetchStartValues();
+  }
+
+  override dispose(): void {
+    clearTimeout(this.retryTimer);
+    super.dispose();
   }
 
   hasAllValues(): boolean {
@@ -55,22 +68,46 @@ export class _ExampleState extends State<StartValues> {
     return v.apiKey !== undefined && v.channelId !== undefined && v.descriptionUrl !== undefined;
   }
 
-  /** Opened without the start-up values (after a failed start): fetch them once, then build the pages. */
+  /**
+   * Opened without the start-up values (after a failed start, from the dialog's "Réessayer"): ask for them until
+   * an answer comes, waiting longer after each failure, and at once when a page that needs them comes into view.
+   * The pages fill in when the values arrive; the app need not be restarted.
+   */
   async fetchStartValues(): Promise<void> {
+    if (this.fetching || this.hasAllValues() || !this.mounted) return;
+    this.fetching = true;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    let done = false;
     try {
       const fetched = await loadStartValues();
-      if (fetched.kind === 'status') return;
-      const { values } = fetched.doc;
-      this.setState(() => {
-        this.values = {
-          apiKey: this.values.apiKey ?? values.apiKey,
-          channelId: this.values.channelId ?? values.channelId,
-          descriptionUrl: this.values.descriptionUrl ?? values.descriptionUrl,
-        };
-      });
+      if (fetched.kind === 'ok') {
+        const { values } = fetched.doc;
+        this.setState(() => {
+          this.values = {
+            apiKey: this.values.apiKey ?? values.apiKey,
+            channelId: this.values.channelId ?? values.channelId,
+            descriptionUrl: this.values.descriptionUrl ?? values.descriptionUrl,
+          };
+        });
+        done = this.hasAllValues();
+      }
     } catch (e) {
       if (this.mounted) print(describeError(e));
+    } finally {
+      this.fetching = false;
     }
+    if (done || !this.mounted) return;
+    const wait = this.retryDelayMs;
+    this.retryDelayMs = Math.min(wait * 2, START_VALUES_MAX_RETRY_MS);
+    this.retryTimer = setTimeout(() => void this.fetchStartValues(), wait);
+  }
+
+  /** A page that needs the start-up values came into view while they are still missing: ask again now. */
+  private askAgainFor(index: number): void {
+    if (this.hasAllValues() || this.fetching || index === 2) return;
+    this.retryDelayMs = START_VALUES_FIRST_RETRY_MS;
+    void this.fetchStartValues();
   }
 
   pageChanged(index: number): void {
@@ -85,6 +122,7 @@ export class _ExampleState extends State<StartValues> {
     this.setState(() => {
       this.pageTitle = pageTitles[index] ?? this.pageTitle;
     });
+    this.askAgainFor(index);
   }
 
   /** A bottom-bar tap. */
@@ -116,14 +154,18 @@ export function Example({ route }: ScreenProps<'Example'>) {
   const controller = useRef<PageController>(null);
   state.pageController = controller.current;
 
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (!state.menuOpen) return false;
-      state.setMenuOpen(false);
-      return true;
-    });
-    return () => sub.remove();
-  }, [state]);
+  // Back closes the open menu, but only while the shell is the screen in front: a screen pushed over it (the
+  // channel video screen opened from the menu) goes back to the shell with the menu still open.
+  useFocusEffect(
+    useCallback(() => {
+      const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!state.menuOpen) return false;
+        state.setMenuOpen(false);
+        return true;
+      });
+      return () => sub.remove();
+    }, [state]),
+  );
 
   const { apiKey, channelId, descriptionUrl } = state.values;
 

@@ -139,7 +139,12 @@ export const PageView = forwardRef<PageController, Props>(function PageView(
     [animateTo, count, position],
   );
 
-  const onLayout = (e: LayoutChangeEvent) => setWidth(e.nativeEvent.layout.width);
+  // A screen pushed over the shell hides it (on the web with display: none, which lays it out at width 0): the
+  // pages keep the width they had, so they stay mounted with their state under the pushed screen.
+  const onLayout = (e: LayoutChangeEvent) => {
+    const next = e.nativeEvent.layout.width;
+    if (next > 0) setWidth(next);
+  };
   const translateX = Animated.multiply(position, -width);
 
   return (
