@@ -33,7 +33,13 @@ import {
 import { settings } from '../settings';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ChannelLists } from '../widgetPage/channel_lists';
-import { LiveControlBar, LiveInfoCard, LiveLoading, useCoveredWhileAway } from '../widgetPage/live_tv_parts';
+import {
+  LiveControlBar,
+  LiveInfoCard,
+  LiveLoading,
+  useCoveredWhileAway,
+  useFittedPlayer,
+} from '../widgetPage/live_tv_parts';
 import { buildPlayerConfiguration, startLiveStream } from '../widgetPage/live_player_config';
 
 const LOG_NAME = 'liveTvPlay';
@@ -277,10 +283,15 @@ function LiveTvPlay(props: LiveTvPlayProps) {
   const state = useScreenState(() => new _LiveTVPageState(props));
   const theme = useAppTheme();
   useCoveredWhileAway(state);
+  const player = useFittedPlayer();
   state.test();
   return (
-    <View testID="page-liveTvPlay" style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}>
-      <View style={styles.playerArea}>
+    <View
+      testID="page-liveTvPlay"
+      style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
+      onLayout={player.onLayout}
+    >
+      <View style={[styles.playerArea, player.size]}>
         {state.playerController ? <LivePlayerView controller={state.playerController} /> : null}
       </View>
       <LiveControlBar
@@ -307,5 +318,5 @@ export const liveTvPlay = LiveTvPlay;
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  playerArea: { width: '100%', aspectRatio: 16 / 9, backgroundColor: 'black', overflow: 'hidden' },
+  playerArea: { backgroundColor: 'black', overflow: 'hidden' },
 });

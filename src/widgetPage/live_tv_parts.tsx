@@ -1,8 +1,8 @@
 // The live TV page's own parts: its control bar, the channel's card, the loading placeholders, the cover hook.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { emissionLaoding } from '../laoging/emmision_laoding';
 import { Skeleton } from '../laoging/laoding';
@@ -26,6 +26,32 @@ export function useCoveredWhileAway(page: { setCovered(covered: boolean): void }
       offFocus();
     };
   }, [navigation, page]);
+}
+
+export const LIVE_CONTROL_BAR_HEIGHT = 50;
+
+/**
+ * 16:9 across the page's width; on a page too low for that (a phone turned sideways, not in full screen) as high
+ * as leaves room for the control bar, centred, so that pause and full screen stay on the screen.
+ */
+export function playerSize(box: { width: number; height: number } | null) {
+  if (!box) return playerWide;
+  const room = box.height - LIVE_CONTROL_BAR_HEIGHT;
+  if (box.width * (9 / 16) <= room) return playerWide;
+  const height = Math.max(0, room);
+  return { width: Math.min(box.width, (height * 16) / 9), height, alignSelf: 'center' as const };
+}
+
+const playerWide = { width: '100%', aspectRatio: 16 / 9 } as const;
+
+/** The player's size for the page it stands in, from the page's own layout. */
+export function useFittedPlayer() {
+  const [box, setBox] = useState<{ width: number; height: number } | null>(null);
+  const onLayout = (e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    if (width > 0 && height > 0) setBox({ width, height });
+  };
+  return { onLayout, size: playerSize(box) };
 }
 
 /** Inline, this bar stands in for the player's own controls: play or pause, the "LIVE" label, full screen. */
@@ -121,7 +147,7 @@ export function LiveLoading() {
 
 const styles = StyleSheet.create({
   controlBar: {
-    height: 50,
+    height: LIVE_CONTROL_BAR_HEIGHT,
     padding: 5,
     flexDirection: 'row',
     justifyContent: 'space-between',
