@@ -36,6 +36,7 @@ module.exports = {
     {
       displayName: 'web',
       preset: 'jest-expo/web',
+      setupFiles: ['./src/testing/jest_setup_web.ts'],
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transform: babel('web'),
       transformIgnorePatterns,
