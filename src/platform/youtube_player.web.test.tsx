@@ -161,15 +161,23 @@ describe('the YouTube player on the web, with the API in the page', () => {
     });
   });
 
-  it.each([
-    ['a state number', { onStateChange: { data: 1 } }, { playerState: 'playing' }],
-    ['a state that is not a number', { onStateChange: { data: 'playing' } }, { playerState: 'unknown' }],
-    ['an error code', { onError: { data: 150 } }, { failure: 'playback', errorCode: 150 }],
-    ['an error that is not a number', { onError: { data: {} } }, { failure: undefined, errorCode: 0 }],
-  ] as const)('%s from the frame reaches the controller as it should', async (_name, event, expected) => {
+  it.each<[string, [keyof Events, unknown][], object]>([
+    ['a state number', [['onStateChange', 1]], { playerState: 'playing' }],
+    [
+      'a state that is not a number',
+      [
+        ['onStateChange', 1],
+        ['onStateChange', 'paused'],
+      ],
+      { playerState: 'playing' },
+    ],
+    ['an error code', [['onError', 150]], { failure: 'playback', errorCode: 150 }],
+    ['an error that is not a number', [['onError', { code: 150 }]], { failure: undefined, errorCode: 0 }],
+  ])('%s from the frame reaches the controller as it should', async (_name, events, expected) => {
     const { player } = await readyPlayer();
-    const [name, payload] = Object.entries(event)[0] as [keyof Events, { data: unknown }];
-    act(() => player.options.events[name](payload as never));
+    act(() => {
+      for (const [name, data] of events) player.options.events[name]({ data });
+    });
     expect(controller.value).toMatchObject(expected);
   });
 
@@ -187,11 +195,11 @@ describe('the YouTube player on the web, with the API in the page', () => {
   it('leaving the page destroys the player, empties the view and stops the reports', async () => {
     const { view, player } = await readyPlayer();
     const box = player.element.parentElement!;
+    const timers = jest.getTimerCount();
     view.unmount();
     expect(player.calls).toEqual(['destroy']);
     expect(box.childElementCount).toBe(0);
-    player.time = () => 9;
-    jest.advanceTimersByTime(1000);
-    expect(controller.value.position).toBe(0);
+    // The half-second reports were the player's only timer.
+    expect(jest.getTimerCount()).toBe(timers - 1);
   });
 });

@@ -6,7 +6,7 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render, type RenderResult } from '@testing-library/react-native';
-import type { ComponentType, ReactElement, ReactNode } from 'react';
+import { StrictMode, type ComponentType, type ReactElement, type ReactNode } from 'react';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -22,14 +22,23 @@ export type StackRender = AppRender & {
   routes(): { name: string; params?: object }[];
 };
 
-const routeNames: readonly RouteName[] = [
-  'SplashScreen',
-  'Example',
-  'youtubeScreenWidget',
-  'youtubeReplayPage',
-  'youtubeModelReplayPage',
-  'ActuScreenPage',
-];
+// Every route of the stack, as a record so that a route added to the stack's list must be added here too.
+const everyRoute: Record<RouteName, true> = {
+  SplashScreen: true,
+  Example: true,
+  youtubeScreenWidget: true,
+  youtubeReplayPage: true,
+  youtubeModelReplayPage: true,
+  ActuScreenPage: true,
+};
+const routeNames = Object.keys(everyRoute) as RouteName[];
+
+export type RenderOptions = {
+  /** The theme state; a fresh light one when left out. */
+  provider?: ThemeProvider;
+  /** Under React's StrictMode, which runs every effect twice, as the development build does. */
+  strict?: boolean;
+};
 
 function Providers({ provider, children }: { provider: ThemeProvider; children: ReactNode }) {
   return (
@@ -40,8 +49,12 @@ function Providers({ provider, children }: { provider: ThemeProvider; children: 
 }
 
 /** A view that brings its own navigation (the root app), under the safe area and a theme state of the test's. */
-export function renderInApp(ui: ReactElement, { provider = new ThemeProvider() } = {}): AppRender {
-  const result = render(<Providers provider={provider}>{ui}</Providers>);
+export function renderInApp(
+  ui: ReactElement,
+  { provider = new ThemeProvider(), strict = false }: RenderOptions = {},
+): AppRender {
+  const tree = <Providers provider={provider}>{ui}</Providers>;
+  const result = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
   return { ...result, themeProvider: provider };
 }
 
@@ -59,10 +72,7 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function renderScreen<R extends RouteName>(
   name: R,
   component: ComponentType<never>,
-  {
-    params,
-    provider = new ThemeProvider(),
-  }: { params?: RootStackParamList[R]; provider?: ThemeProvider } = {},
+  { params, ...options }: RenderOptions & { params?: RootStackParamList[R] } = {},
 ): StackRender {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const result = renderInApp(
@@ -78,7 +88,7 @@ export function renderScreen<R extends RouteName>(
         ))}
       </Stack.Navigator>
     </NavigationContainer>,
-    { provider },
+    options,
   );
   const routes = () =>
     (navigation.getRootState()?.routes ?? []).map((r) => ({
