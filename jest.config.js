@@ -1,16 +1,45 @@
+// Two projects under one `jest`: the phone build (the product) and the web build for the browser-only variants.
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|saxes|xmlchars)',
+];
+
+/** The preset's Babel step for the platform, taught to run code that the app splits into bundles. */
+const babel = (platform) => ({
+  '\\.[jt]sx?$': [
+    'babel-jest',
+    {
+      caller: { name: 'metro', bundler: 'jest', platform },
+      plugins: ['./src/testing/babel_dynamic_import.js'],
+    },
+  ],
+});
+
 module.exports = {
-  preset: 'jest-expo/android',
-  resolver: 'react-native-worklets/jest/resolver.js',
-  setupFiles: ['./jest.setup.ts'],
   // On a fresh machine every module is transformed on first use, often inside a test, with a
   // worker per core doing the same: the default 5 s is too short for that first run.
   testTimeout: 60_000,
-  testMatch: [
-    '<rootDir>/src/**/*.test.ts?(x)',
-    '<rootDir>/demo/**/*.test.ts',
-    '<rootDir>/bench/**/*.test.ts',
-  ],
-  transformIgnorePatterns: [
-    'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|saxes|xmlchars)',
+  projects: [
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      resolver: 'react-native-worklets/jest/resolver.js',
+      setupFiles: ['./jest.setup.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/demo/**/*.test.ts',
+        '<rootDir>/bench/**/*.test.ts',
+      ],
+      testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
+      transform: babel('android'),
+      transformIgnorePatterns,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['./src/testing/jest_setup_web.ts'],
+      testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
+      transform: babel('web'),
+      transformIgnorePatterns,
+    },
   ],
 };

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { MyApp, main } from './main';
+import { installFakeAudioPlayers } from './platform/audio_player_fake';
+import { HttpOverrides, MyHttpOverrides } from './platform/http';
+import { installFakeServer, json } from './testing/fake_http';
+import { renderInApp } from './testing/render';
+
+jest.mock('./platform/live_player', () => require('./platform/live_player.fake'));
+jest.mock(
+  './platform/youtube_player',
+  () => require('./platform/youtube_player_fake').fakeYoutubePlayerModule,
+);
+jest.mock('./platform/wake_lock', () => ({ wakeLock: { keepScreenOn: jest.fn(), release: jest.fn() } }));
+
+const navigationBar: { setVisibilityAsync: jest.Mock } = jest.requireMock('expo-navigation-bar');
+
+const record = { app_google_apikey: 'k-1', app_youtube_uid: 'UC1', app_description: 'http://s/desc' };
+
+let players: ReturnType<typeof installFakeAudioPlayers>;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  players = installFakeAudioPlayers();
+  navigationBar.setVisibilityAsync.mockClear();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+});
+afterEach(() => {
+  installFakeServer().uninstall();
+  players.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('main', () => {
+  it('installs the platform HTTP client, then hands over a root that opens on the splash screen', () => {
+    const Root = main();
+    expect(HttpOverrides.global).toBeInstanceOf(MyHttpOverrides);
+    render(<Root />);
+    expect(screen.getByTestId('splash-screen')).toBeTruthy();
+  });
+});
+
+describe('MyApp', () => {
+  it('shows the splash for 4 s, then the shell alone, on its live page titled "Accueil"', async () => {
+    // The app's document, then no answer for the pages: they keep their loading views.
+    installFakeServer()
+      .on(/app/i, json({ ZORB_API: [record] }))
+      .on(/./, () => new Promise(() => undefined));
+    renderInApp(<MyApp />);
+    expect(navigationBar.setVisibilityAsync).toHaveBeenLastCalledWith('hidden');
+    await act(() => jest.advanceTimersByTimeAsync(3999));
+    expect(screen.queryByTestId('shell')).toBeNull();
+    await act(() => jest.advanceTimersByTimeAsync(1));
+    // The shell's code comes in a bundle of its own.
+    expect((await screen.findByTestId('page-title')).props.children).toBe('Accueil');
+    expect(screen.queryByTestId('splash-screen')).toBeNull();
+    fireEvent(screen.getByTestId('pager'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 800 } },
+    });
+    await act(() => jest.advanceTimersByTimeAsync(0));
+    expect(screen.getByTestId('page-liveTvPlay')).toBeTruthy();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Accueil',
+      'ACTUALITÉ',
+      'RADIO FM',
+      'A PROPOS',
+    ]);
+    expect(navigationBar.setVisibilityAsync).toHaveBeenLastCalledWith('visible');
+  });
+});

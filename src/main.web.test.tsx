@@ -1,0 +1,29 @@
+import { main } from './main';
+import { HttpOverrides } from './platform/http';
+import { renderDom, settle } from './testing/render_dom';
+
+jest.mock(
+  './platform/youtube_player',
+  () => require('./platform/youtube_player_fake').fakeYoutubePlayerModule,
+);
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  jest.useRealTimers();
+  HttpOverrides.global = undefined;
+  document.head.replaceChildren();
+  document.body.replaceChildren();
+});
+
+describe('main in the browser', () => {
+  it('names the tab "KESTREL_TV" in English, and keeps that name once the root is shown', async () => {
+    const Root = main();
+    expect(document.title).toBe('KESTREL_TV');
+    const view = renderDom(<Root />);
+    await settle();
+    expect(document.querySelector('[data-testid="splash-screen"]')).not.toBeNull();
+    expect(document.title).toBe('KESTREL_TV');
+    expect(document.documentElement.lang).toBe('en-US');
+    view.unmount();
+  });
+});
