@@ -1,0 +1,144 @@
+// The shell in a real native stack under the Android preset: pushed screens, the back button, missing values.
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter } from 'react-native';
+
+import { installFakeAudioPlayers } from '../platform/audio_player_fake';
+import { installFakeServer, json, offline, type FakeServer } from '../testing/fake_http';
+import { advanceFrames, isOffered, renderScreen, type StackRender } from '../testing/render';
+import { Example, START_VALUES_FIRST_RETRY_MS } from './example';
+
+jest.mock('../platform/live_player', () => require('../platform/live_player.fake'));
+jest.mock('../platform/wake_lock', () => ({ wakeLock: { keepScreenOn: jest.fn(), release: jest.fn() } }));
+
+const values = { apiKey: 'k', channelId: 'UC1', descriptionUrl: 'https://s.test/presentation' };
+const start = {
+  ZORB_API: [{ app_google_apikey: 'k', app_youtube_uid: 'UC1', app_description: values.descriptionUrl }],
+};
+
+let server: FakeServer;
+let players: ReturnType<typeof installFakeAudioPlayers>;
+
+/**
+ * The shell as the splash screen opens it: the stack is reset to a new shell route, so the shell mounts after the
+ * navigation container, as in the app (which decides whose back handler answers first).
+ */
+function openShell(params: Partial<typeof values> = values): StackRender {
+  const rendered = renderScreen('Example', Example);
+  server.requests.length = 0;
+  act(() => rendered.navigation.reset({ index: 0, routes: [{ name: 'Example', params }] }));
+  fireEvent(screen.getByTestId('pager'), 'layout', { nativeEvent: { layout: { width: 400, height: 800 } } });
+  return rendered;
+}
+
+const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+const hidden = { includeHiddenElements: true } as const;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  players = installFakeAudioPlayers();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
+  // No document ever arrives: each page keeps its loading view, and every request is counted.
+  server = installFakeServer().on(/./, () => new Promise(() => undefined));
+});
+afterEach(() => {
+  server.uninstall();
+  players.restore();
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a screen pushed over the shell', () => {
+  it.each([
+    ['the live page', 0, 'page-liveTvPlay'],
+    ['the news page and its selected tab', 1, 'list-article-loading'],
+  ])('keeps %s mounted with its state, and nothing is asked again', async (_what, tab, testID) => {
+    const rendered = openShell();
+    fireEvent.press(screen.getByTestId(`bottom-tab-${tab}`));
+    await advanceFrames(400);
+    const page = screen.getByTestId(testID);
+    const asked = server.requests.length;
+
+    act(() => rendered.navigation.navigate('ActuScreenPage', undefined as never));
+    await advanceFrames(400);
+    expect(screen.getByTestId('route-ActuScreenPage')).toBeTruthy();
+    expect(screen.getByTestId(testID, hidden)).toBe(page);
+
+    back();
+    await advanceFrames(400);
+    expect(rendered.routes().map((r) => r.name)).toEqual(['Example']);
+    expect(screen.getByTestId(testID)).toBe(page);
+    expect(server.requests.length).toBe(asked);
+  });
+});
+
+describe('the back button', () => {
+  it('on a screen pushed from the open menu goes back to the shell with the menu still open', async () => {
+    const rendered = openShell();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    await advanceFrames(500);
+    fireEvent.press(screen.getByTestId('menu-YOUTUBE', hidden));
+    await advanceFrames(400);
+    expect(rendered.routes().map((r) => r.name)).toEqual(['Example', 'youtubeScreenWidget']);
+
+    back();
+    await advanceFrames(500);
+    expect(rendered.routes().map((r) => r.name)).toEqual(['Example']);
+    expect(isOffered(rendered, 'side-menu')).toBe(true);
+
+    back();
+    await advanceFrames(500);
+    expect(isOffered(rendered, 'side-menu')).toBe(false);
+  });
+
+  it("on the shell's first page, menu closed, leaves the app as Android does", async () => {
+    const exit = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
+    const rendered = openShell();
+    back();
+    expect(exit).toHaveBeenCalledTimes(1);
+    expect(rendered.routes().map((r) => r.name)).toEqual(['Example']);
+  });
+});
+
+describe('a shell opened without the start-up values', () => {
+  it('asks again, waiting longer each time, and fills its pages when an answer comes', async () => {
+    server.uninstall();
+    let answer: () => unknown = offline;
+    server = installFakeServer().on(/appdetails/, () => {
+      const a = answer();
+      return a instanceof Error ? a : json(a);
+    });
+    openShell({});
+    const asks = () => server.requests.filter((u) => /appdetails/.test(u)).length;
+    await advanceFrames(50);
+    expect(asks()).toBe(1);
+    expect(screen.getAllByTestId('page-waiting').length).toBeGreaterThan(0);
+
+    await act(() => jest.advanceTimersByTimeAsync(START_VALUES_FIRST_RETRY_MS));
+    expect(asks()).toBe(2);
+    await act(() => jest.advanceTimersByTimeAsync(START_VALUES_FIRST_RETRY_MS));
+    expect(asks()).toBe(2);
+    await act(() => jest.advanceTimersByTimeAsync(START_VALUES_FIRST_RETRY_MS));
+    expect(asks()).toBe(3);
+
+    answer = () => start;
+    await act(() => jest.advanceTimersByTimeAsync(4 * START_VALUES_FIRST_RETRY_MS));
+    expect(screen.queryByTestId('page-waiting')).toBeNull();
+    expect(screen.getByTestId('page-liveTvPlay')).toBeTruthy();
+    // Answered: the shell stops asking (the live page, now built, asks for its own copy once).
+    const after = asks();
+    await act(() => jest.advanceTimersByTimeAsync(120_000));
+    expect(asks()).toBe(after);
+  });
+
+  it('asks at once when a page that needs them comes into view', async () => {
+    server.uninstall();
+    server = installFakeServer().on(/appdetails/, offline);
+    openShell({});
+    await advanceFrames(50);
+    expect(server.requests).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('bottom-tab-1'));
+    await advanceFrames(400);
+    expect(server.requests).toHaveLength(2);
+  });
+});
