@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { AppState } from 'react-native';
 
 import {
   buildLiveSource,
@@ -9,6 +10,7 @@ import {
   createLivePlayerController,
   type ExpoLivePlayerController,
   LIVE_RESUME_RELOAD_MS,
+  LIVE_STALL_TIMEOUT_MS,
   LivePlayerView,
   selectTranslations,
 } from './live_player';
@@ -229,7 +231,8 @@ describe('the live player controls and overflow menu', () => {
   it('hides the controls a while after they were shown while playing, and a tap shows them again', async () => {
     await shown();
     expect(screen.getByLabelText('Hide controls')).toBeTruthy();
-    act(() => jest.runOnlyPendingTimers());
+    // The controls' own delay; the stream's progress watch runs far longer.
+    act(() => jest.advanceTimersByTime(3000));
     fireEvent.press(screen.getByLabelText('Show controls'));
     expect(screen.getByLabelText('Hide controls')).toBeTruthy();
   });
@@ -288,5 +291,73 @@ describe('the live player controls and overflow menu', () => {
       fireEvent.press(screen.getByText('Audio'));
     }
     expect(rows()).toEqual(expected);
+  });
+});
+
+describe('a live stream that stops moving', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  const tick = (player: MockPlayer, at: number) => act(() => player.emit('timeUpdate', { currentTime: at }));
+
+  it('shows the error view after 20 s without progress, and its retry loads the live edge again', async () => {
+    const { controller, player } = await started();
+    tick(player, 1);
+    act(() => jest.advanceTimersByTime(LIVE_STALL_TIMEOUT_MS - 1));
+    expect(controller.getSnapshot().status).toBe('ready');
+    act(() => jest.advanceTimersByTime(1));
+    expect(controller.getSnapshot().status).toBe('error');
+
+    player.replaceAsync.mockClear();
+    await act(async () => controller.retry());
+    expect(player.replaceAsync).toHaveBeenCalledWith({ uri: STREAM, contentType: 'hls' });
+    expect(controller.getSnapshot().status).toBe('loading');
+  });
+
+  it.each([
+    ['a stream that moves on', (c: ExpoLivePlayerController, p: MockPlayer, s: number) => tick(p, s)],
+    ['a stream its page paused', (c: ExpoLivePlayerController) => act(() => c.pause())],
+    [
+      'a stream the system paused (the sound went to another app)',
+      (_c: ExpoLivePlayerController, p: MockPlayer) =>
+        act(() => p.emit('playingChange', { isPlaying: false })),
+    ],
+  ])('leaves %s alone', async (_what, step) => {
+    const { controller, player } = await started();
+    for (let s = 1; s <= 12; s++) {
+      step(controller, player, s);
+      act(() => jest.advanceTimersByTime(5_000));
+    }
+    expect(controller.getSnapshot().status).not.toBe('error');
+  });
+});
+
+describe('picture-in-picture', () => {
+  let appState: (state: string) => void = () => undefined;
+  beforeEach(() => {
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appState = listener as (state: string) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('is not the background: the picture plays on, and stops when its window closes with the app away', async () => {
+    const { controller, player } = await started();
+    expect(player.playing).toBe(true);
+    act(() => controller.onPictureInPicture(true));
+    act(() => appState('background'));
+    expect(player.playing).toBe(true);
+
+    act(() => controller.onPictureInPicture(false));
+    expect(player.playing).toBe(false);
+  });
+
+  it('entered after the app was reported in the background takes the pause back', async () => {
+    const { controller, player } = await started();
+    act(() => appState('background'));
+    expect(player.playing).toBe(false);
+    await act(async () => controller.onPictureInPicture(true));
+    expect(player.playing).toBe(true);
   });
 });

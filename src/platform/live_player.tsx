@@ -4,6 +4,7 @@ export {
   createLivePlayerController,
   ExpoLivePlayerController,
   LIVE_RESUME_RELOAD_MS,
+  LIVE_STALL_TIMEOUT_MS,
 } from './live_player_controller';
 export type { LivePlayerSnapshot, LivePlayerStatus } from './live_player_snapshot';
 export { bufferOptionsFor } from './live_player_source';

@@ -19,6 +19,9 @@ import type {
 /** A live source paused longer than this has likely left its live window: playing again starts at the live edge. */
 export const LIVE_RESUME_RELOAD_MS = 20_000;
 
+/** A stream meant to play that makes no progress (no frame, no error) for this long shows the error view. */
+export const LIVE_STALL_TIMEOUT_MS = 20_000;
+
 type SuspendReason = 'covered' | 'background';
 
 export class ExpoLivePlayerController implements LivePlayerController {
@@ -39,6 +42,12 @@ export class ExpoLivePlayerController implements LivePlayerController {
   /** One silent reload per user action, for a live source that fell behind its window. */
   private recovered = false;
   private released = false;
+  /** The last position the player reported, and the timer that fires when it stops moving. */
+  private lastTime = -1;
+  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  /** In picture-in-picture the activity is paused but the picture is on screen: that is not the background. */
+  private inPictureInPicture = false;
+  private appState: AppStateStatus = AppState.currentState;
 
   constructor(configuration: LivePlayerConfiguration) {
     this.configuration = configuration;
@@ -49,7 +58,9 @@ export class ExpoLivePlayerController implements LivePlayerController {
     player.loop = configuration.looping;
     player.staysActiveInBackground = false;
     player.showNowPlayingNotification = false;
+    player.timeUpdateEventInterval = 1;
     const subs = [
+      player.addListener('timeUpdate', ({ currentTime }) => this.onProgress(currentTime)),
       player.addListener('statusChange', ({ status, error }) => this.onStatus(status, error?.message)),
       player.addListener('playingChange', ({ isPlaying }) => {
         this.update({ playing: isPlaying });
@@ -67,9 +78,10 @@ export class ExpoLivePlayerController implements LivePlayerController {
     ];
     for (const s of subs) this.unsubscribe.push(() => s.remove());
     if (configuration.handleLifecycle) {
-      const sub = AppState.addEventListener('change', (s: AppStateStatus) =>
-        this.setSuspended('background', s === 'background'),
-      );
+      const sub = AppState.addEventListener('change', (s: AppStateStatus) => {
+        this.appState = s;
+        this.setSuspended('background', s === 'background' && !this.inPictureInPicture);
+      });
       this.unsubscribe.push(() => sub.remove());
     }
   }
@@ -149,10 +161,29 @@ export class ExpoLivePlayerController implements LivePlayerController {
     this.setSuspended('covered', covered);
   }
 
+  /** The view entered or left picture-in-picture; leaving it with the app in the background suspends the player. */
+  setPictureInPicture(active: boolean): void {
+    if (this.released || this.inPictureInPicture === active) return;
+    this.inPictureInPicture = active;
+    if (!this.configuration.handleLifecycle) return;
+    this.setSuspended('background', !active && this.appState === 'background');
+  }
+
+  get pictureInPicture(): boolean {
+    return this.inPictureInPicture;
+  }
+
+  /** The view's report; on the web the picture's end also ends a full screen the browser already left. */
+  readonly onPictureInPicture = (active: boolean): void => {
+    this.setPictureInPicture(active);
+    if (!active && this.snapshot.fullScreen && !immersion.isFullScreen()) this.exitFullScreen();
+  };
+
   release(): void {
     if (this.released) return;
     if (this.snapshot.fullScreen) immersion.leave(this.configuration);
     this.released = true;
+    clearTimeout(this.stallTimer);
     for (const u of this.unsubscribe.splice(0)) u();
     this.events.clear();
     try {
@@ -230,12 +261,37 @@ export class ExpoLivePlayerController implements LivePlayerController {
   private apply(force = false): void {
     if (this.released || !this.source || this.snapshot.status === 'error') return;
     const run = this.wantPlaying && this.suspended.size === 0;
+    this.watchStall(run);
     try {
       if (run && (force || !this.snapshot.playing)) this.videoPlayer.play();
       else if (!run && (force || this.snapshot.playing)) this.videoPlayer.pause();
     } catch {
       // A player torn down under us: nothing left to drive.
     }
+  }
+
+  /**
+   * While the player is meant to run, it must make progress: a stream that hangs (no frame and no error) would
+   * otherwise show its loading animation for ever. Each new position starts the wait again.
+   */
+  private watchStall(running: boolean): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
+    if (!running || this.released) return;
+    this.stallTimer = setTimeout(() => {
+      this.stallTimer = undefined;
+      if (this.released || this.snapshot.status === 'error') return;
+      if (!(this.wantPlaying && this.suspended.size === 0)) return;
+      // Ready but not playing is a pause the system made (another app took the sound), not a hang.
+      if (this.snapshot.status === 'ready' && !this.snapshot.playing) return;
+      this.fail('no progress for 20 s');
+    }, LIVE_STALL_TIMEOUT_MS);
+  }
+
+  private onProgress(currentTime: number): void {
+    if (this.released || currentTime === this.lastTime) return;
+    this.lastTime = currentTime;
+    if (this.stallTimer !== undefined) this.watchStall(true);
   }
 
   private reload(): void {
@@ -279,6 +335,8 @@ export class ExpoLivePlayerController implements LivePlayerController {
   }
 
   private fail(message: string): void {
+    clearTimeout(this.stallTimer);
+    this.stallTimer = undefined;
     this.update({ status: 'error', errorMessage: message, playing: false });
     this.emit({ type: 'exception', message });
   }

@@ -47,4 +47,8 @@ export const immersion = {
   onExternalExit(_listener: () => void): () => void {
     return () => undefined;
   },
+  /** The app's own full-screen window is the only one: whatever the player says holds. */
+  isFullScreen(): boolean {
+    return true;
+  },
 };

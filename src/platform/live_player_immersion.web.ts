@@ -38,6 +38,10 @@ export const immersion = {
     if (d?.fullscreenElement) d.exitFullscreen().catch(() => undefined);
     wakeLock.release(WAKE_TAG);
   },
+  /** Whether the browser shows the document in full screen now. */
+  isFullScreen(): boolean {
+    return Boolean(doc()?.fullscreenElement);
+  },
   /** The user left the browser's full screen (Escape): the player leaves its own too. */
   onExternalExit(listener: () => void): () => void {
     const d = doc();

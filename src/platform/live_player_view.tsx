@@ -51,7 +51,11 @@ function ExpoLivePlayerView({ controller }: { controller: ExpoLivePlayerControll
   useEffect(() => {
     // Deferred a turn: a view unmounted and mounted again at once (a development double mount) keeps its player.
     clearTimeout(pendingRelease.current);
-    const offExit = immersion.onExternalExit(() => controller.exitFullScreen());
+    // The browser leaves its full screen to show the picture in its own window: the full-screen view keeps its
+    // video element (removing it would end the picture) until the picture comes back.
+    const offExit = immersion.onExternalExit(() => {
+      if (!controller.pictureInPicture) controller.exitFullScreen();
+    });
     return () => {
       offExit();
       if (!controller.configuration.autoDispose) return;
@@ -99,6 +103,7 @@ function PlayerSurface({
         fit={config.fit}
         rotation={config.rotation}
         pip={pip}
+        onPictureInPicture={controller.onPictureInPicture}
       />
       {snap.hasSource && snap.status === 'loading' ? <LoadingIndicator controller={controller} /> : null}
       {snap.status === 'error' ? <ErrorView controller={controller} /> : null}
@@ -125,12 +130,14 @@ const Surface = memo(function Surface({
   fit,
   rotation,
   pip,
+  onPictureInPicture,
 }: {
   surfaceRef: RefObject<VideoViewType | null>;
   player: VideoPlayer;
   fit: LivePlayerConfiguration['fit'];
   rotation: number;
   pip: boolean;
+  onPictureInPicture: (active: boolean) => void;
 }) {
   const { VideoView } = expoVideo();
   const host = useRef<View>(null);
@@ -146,6 +153,8 @@ const Surface = memo(function Surface({
         nativeControls={false}
         contentFit={fit}
         allowsPictureInPicture={pip}
+        onPictureInPictureStart={() => onPictureInPicture(true)}
+        onPictureInPictureStop={() => onPictureInPicture(false)}
         playsInline
         fullscreenOptions={{ enable: false }}
         style={[styles.video, rotation ? { transform: [{ rotate: `${rotation}deg` }] } : null]}
