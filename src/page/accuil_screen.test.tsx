@@ -5,17 +5,18 @@ import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
 import { newsFeedUrl } from '../service/news_feed';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
+import { installFakeWakeLock, type FakeWakeLock } from '../testing/fake_wake_lock';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { HomeScreen } from './accuil_screen';
-
-jest.mock('../platform/wake_lock', () => ({ wakeLock: { keepScreenOn: jest.fn(), release: jest.fn() } }));
 
 const FEED =
   '<rss><channel><item><title>Une</title><description/><content:encoded/><dc:date/></item></channel></rss>';
 
 let server: FakeServer;
+let wakeLock: FakeWakeLock;
 beforeEach(() => {
   server = installFakeServer();
+  wakeLock = installFakeWakeLock();
   logSinks.record();
   server.on(newsFeedUrl(), { statusCode: 200, body: FEED });
   server.on(searchUrl('KEY', 'CHAN'), json({ items: [] }));
@@ -23,6 +24,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   server.uninstall();
+  wakeLock.uninstall();
   logSinks.stop();
 });
 

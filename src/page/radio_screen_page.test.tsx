@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { installFakeAudioPlayers, FakeAudioPlayer } from '../platform/audio_player_fake';
+import { installFakeAudioPlayers, FakeAudioPlayer } from '../testing/fake_audio_player';
 import { ClientException } from '../platform/errors';
 import { logSinks } from '../platform/log';
 import { appDetailsUrl } from '../service/api_get';
@@ -63,7 +63,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   server?.uninstall();
-  players.restore();
+  players.uninstall();
   logSinks.stop();
   jest.restoreAllMocks();
 });

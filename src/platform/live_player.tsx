@@ -4,6 +4,8 @@ export {
   createLivePlayerController,
   ExpoLivePlayerController,
   LIVE_RESUME_RELOAD_MS,
+  LivePlayerOverrides,
+  type LivePlayerFactory,
 } from './live_player_controller';
 export type { LivePlayerSnapshot, LivePlayerStatus } from './live_player_snapshot';
 export { bufferOptionsFor } from './live_player_source';

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeAudioPlayer } from '../platform/audio_player_fake';
+import { FakeAudioPlayer } from '../testing/fake_audio_player';
 import { ControlButtons } from './radio_controls';
 
 describe('ControlButtons', () => {
