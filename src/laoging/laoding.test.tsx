@@ -1,10 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { LinearGradient } from '../platform/linear_gradient';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { argb } from '../theme/colors';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/theme_provider';
 import { carousoelLoeding, Skeleton } from './laoding';
+
+holdAnimationFrames();
 
 const CarousoelLoeding = carousoelLoeding;
 const grey = argb(0xff9e9e9e);

@@ -4,10 +4,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
 import { newsFeedUrl } from '../service/news_feed';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { installFakeWakeLock, type FakeWakeLock } from '../testing/fake_wake_lock';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { HomeScreen } from './accuil_screen';
+
+holdAnimationFrames();
 
 const FEED =
   '<rss><channel><item><title>Une</title><description/><content:encoded/><dc:date/></item></channel></rss>';

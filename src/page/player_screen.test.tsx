@@ -5,11 +5,14 @@ import { playlistsUrl, searchUrl } from '../service/api';
 import { appDetailsUrl } from '../service/api_get';
 import { tvDetailsUrl } from '../service/live_Info';
 import { settings } from '../settings';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeAnswer, type FakeServer } from '../testing/fake_http';
 import { installFakeLivePlayers, type FakeLivePlayerController } from '../testing/fake_live_player';
 import { installFakeShare, type FakeShare } from '../testing/fake_share';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { _LiveTVPageState, liveTvPlay } from './player_screen';
+
+holdAnimationFrames();
 
 const mockNavigation = {
   push: jest.fn(),

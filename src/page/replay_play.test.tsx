@@ -4,6 +4,7 @@ import { StrictMode } from 'react';
 import { YouTubeApi } from '../model/youtubeModel';
 import type { ScreenProps } from '../navigation/routes';
 import { settings } from '../settings';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeShare, type FakeShare } from '../testing/fake_share';
 import { installFakeYoutubePlayers } from '../testing/fake_youtube_player';
 import { ThemeRoot } from '../theme/ThemeContext';
@@ -16,6 +17,8 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNav,
 }));
+
+holdAnimationFrames();
 
 const YoutubeReplayPage = youtubeReplayPage;
 

@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ScreenProps } from '../navigation/routes';
 import { logSinks } from '../platform/log';
 import { playlistItemsUrl } from '../service/api';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeServer } from '../testing/fake_http';
 import { installFakeYoutubePlayers } from '../testing/fake_youtube_player';
 import { ThemeRoot } from '../theme/ThemeContext';
@@ -34,6 +35,8 @@ function entries(list: Entry[]) {
     })),
   };
 }
+
+holdAnimationFrames();
 
 const url = playlistItemsUrl('PL1');
 let server: FakeServer;

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
 import { appDetailsUrl } from '../service/api_get';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeAnswer, type FakeServer } from '../testing/fake_http';
 import { installFakeLivePlayers } from '../testing/fake_live_player';
 import { ThemeRoot } from '../theme/ThemeContext';
@@ -10,6 +11,8 @@ import { _LiveTvPageState, youtubeScreenWidget } from './youtube_screen';
 
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+
+holdAnimationFrames();
 
 const KEY = 'demo-key';
 const CHANNEL = 'UCchannel';

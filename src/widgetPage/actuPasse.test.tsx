@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { isLaunchable } from '../platform/url_launcher';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeShare, type FakeShare } from '../testing/fake_share';
 import { installFakeUrlLauncher, type FakeUrlLauncher } from '../testing/fake_url_launcher';
 import { ThemeRoot } from '../theme/ThemeContext';
@@ -13,6 +14,8 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn() }),
 }));
+
+holdAnimationFrames();
 
 function itemOf(cdata: string): FeedMap {
   return feedTreeFromXml(`<item><content:encoded><![CDATA[${cdata}]]></content:encoded></item>`)

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, offline, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
 import type { FeedMap } from '../model/feed_tree';
@@ -26,6 +27,8 @@ function feed(n: number): string {
   const items = Array.from({ length: n }, (_, i) => article(i)).join('\n');
   return `<?xml version="1.0"?>\n<rss version="2.0"><channel><title>Écho</title>\n${items}\n</channel></rss>`;
 }
+
+holdAnimationFrames();
 
 let server: FakeServer;
 beforeEach(() => {
