@@ -1,5 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
@@ -38,6 +38,9 @@ async function settle() {
 }
 
 describe('HomeScreen', () => {
+  // The carousel runs its steps on timers of its own: the view closes before one of them can update it.
+  afterEach(cleanup);
+
   it('opens on A LA UNE and fetches the news only; each tab is fetched when shown, and anew when shown again', async () => {
     render(
       <ThemeRoot>

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
 import { holdAnimationFrames } from '../testing/animation_frames';
@@ -125,6 +125,9 @@ describe('articles and carousel', () => {
 });
 
 describe('ListArticle', () => {
+  // The carousel runs its steps on timers of its own: the view closes before one of them can update it.
+  afterEach(cleanup);
+
   it('shows the placeholders while loading and after a failure', async () => {
     server.on(URL, offline());
     await show();
