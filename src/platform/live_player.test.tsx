@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { installFakeImmersion, type FakeImmersion } from '../testing/fake_immersion';
 import {
   buildLiveSource,
   buildPlayerConfiguration,
@@ -12,7 +13,6 @@ import {
   LivePlayerView,
   selectTranslations,
 } from './live_player';
-import { immersion } from './live_player_immersion';
 
 type Listener = (payload: Record<string, unknown>) => void;
 type MockPlayer = {
@@ -66,9 +66,12 @@ jest.mock('lottie-react-native', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: () => createElement(View, { testID: 'lottie' }) };
 });
-jest.mock('./live_player_immersion', () => ({
-  immersion: { enter: jest.fn(), leave: jest.fn(), onExternalExit: () => () => undefined },
-}));
+
+let immersion: FakeImmersion;
+beforeEach(() => {
+  immersion = installFakeImmersion();
+});
+afterEach(() => immersion.uninstall());
 
 const lastPlayer = (): MockPlayer => {
   const players = (require('expo-video') as { __players: MockPlayer[] }).__players;
