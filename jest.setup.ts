@@ -30,3 +30,6 @@ jest.mock('expo-navigation-bar', () => ({
   setBehaviorAsync: jest.fn(() => Promise.resolve()),
   setBackgroundColorAsync: jest.fn(() => Promise.resolve()),
 }));
+
+// The web view's native side is absent under jest; the YouTube player's tests that draw one mock it themselves.
+jest.mock('react-native-webview', () => ({ WebView: () => null }));

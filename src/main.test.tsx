@@ -1,33 +1,32 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp, main } from './main';
-import { installFakeAudioPlayers } from './platform/audio_player_fake';
 import { HttpOverrides, MyHttpOverrides } from './platform/http';
 import { installFakeServer, json } from './testing/fake_http';
+import { installFakeAudioPlayers } from './testing/fake_audio_player';
+import { installFakeLivePlayers } from './testing/fake_live_player';
+import { installFakeWakeLock } from './testing/fake_wake_lock';
+import { installFakeYoutubePlayers } from './testing/fake_youtube_player';
 import { renderInApp } from './testing/render';
-
-jest.mock('./platform/live_player', () => require('./platform/live_player.fake'));
-jest.mock(
-  './platform/youtube_player',
-  () => require('./platform/youtube_player_fake').fakeYoutubePlayerModule,
-);
-jest.mock('./platform/wake_lock', () => ({ wakeLock: { keepScreenOn: jest.fn(), release: jest.fn() } }));
 
 const navigationBar: { setVisibilityAsync: jest.Mock } = jest.requireMock('expo-navigation-bar');
 
 const record = { app_google_apikey: 'k-1', app_youtube_uid: 'UC1', app_description: 'http://s/desc' };
 
 let players: ReturnType<typeof installFakeAudioPlayers>;
+let fakes: { uninstall(): void }[] = [];
 
 beforeEach(() => {
   jest.useFakeTimers();
   players = installFakeAudioPlayers();
+  fakes = [installFakeLivePlayers(), installFakeWakeLock(), installFakeYoutubePlayers()];
   navigationBar.setVisibilityAsync.mockClear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   installFakeServer().uninstall();
-  players.restore();
+  players.uninstall();
+  for (const fake of fakes) fake.uninstall();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -1,10 +1,13 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, cleanup, render, screen } from '@testing-library/react-native';
 
 import { LinearGradient } from '../platform/linear_gradient';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { argb } from '../theme/colors';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/theme_provider';
 import { carousoelLoeding, Skeleton } from './laoding';
+
+holdAnimationFrames();
 
 const CarousoelLoeding = carousoelLoeding;
 const grey = argb(0xff9e9e9e);
@@ -41,6 +44,9 @@ describe('Skeleton', () => {
 });
 
 describe('carousoelLoeding', () => {
+  // The carousel runs its steps on timers of its own: the view closes before one of them can update it.
+  afterEach(cleanup);
+
   it('the carousel placeholder shimmers its picture and five dots from translucent grey to white', () => {
     render(
       <ThemeRoot>

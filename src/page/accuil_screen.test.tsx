@@ -1,21 +1,25 @@
 import { NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
 import { newsFeedUrl } from '../service/news_feed';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
+import { installFakeWakeLock, type FakeWakeLock } from '../testing/fake_wake_lock';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { HomeScreen } from './accuil_screen';
 
-jest.mock('../platform/wake_lock', () => ({ wakeLock: { keepScreenOn: jest.fn(), release: jest.fn() } }));
+holdAnimationFrames();
 
 const FEED =
   '<rss><channel><item><title>Une</title><description/><content:encoded/><dc:date/></item></channel></rss>';
 
 let server: FakeServer;
+let wakeLock: FakeWakeLock;
 beforeEach(() => {
   server = installFakeServer();
+  wakeLock = installFakeWakeLock();
   logSinks.record();
   server.on(newsFeedUrl(), { statusCode: 200, body: FEED });
   server.on(searchUrl('KEY', 'CHAN'), json({ items: [] }));
@@ -23,6 +27,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   server.uninstall();
+  wakeLock.uninstall();
   logSinks.stop();
 });
 
@@ -33,6 +38,9 @@ async function settle() {
 }
 
 describe('HomeScreen', () => {
+  // The carousel runs its steps on timers of its own: the view closes before one of them can update it.
+  afterEach(cleanup);
+
   it('opens on A LA UNE and fetches the news only; each tab is fetched when shown, and anew when shown again', async () => {
     render(
       <ThemeRoot>

@@ -2,13 +2,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter } from 'react-native';
 
-import { installFakeAudioPlayers } from '../platform/audio_player_fake';
 import { installFakeServer, json, offline, type FakeServer } from '../testing/fake_http';
+import { installFakeAudioPlayers } from '../testing/fake_audio_player';
+import { installFakeLivePlayers } from '../testing/fake_live_player';
+import { installFakeWakeLock } from '../testing/fake_wake_lock';
 import { advanceFrames, isOffered, renderScreen, type StackRender } from '../testing/render';
 import { Example, START_VALUES_FIRST_RETRY_MS } from './example';
-
-jest.mock('../platform/live_player', () => require('../platform/live_player.fake'));
-jest.mock('../platform/wake_lock', () => ({ wakeLock: { keepScreenOn: jest.fn(), release: jest.fn() } }));
 
 const values = { apiKey: 'k', channelId: 'UC1', descriptionUrl: 'https://s.test/presentation' };
 const start = {
@@ -17,6 +16,7 @@ const start = {
 
 let server: FakeServer;
 let players: ReturnType<typeof installFakeAudioPlayers>;
+let fakes: { uninstall(): void }[] = [];
 
 /**
  * The shell as the splash screen opens it: the stack is reset to a new shell route, so the shell mounts after the
@@ -36,6 +36,7 @@ const hidden = { includeHiddenElements: true } as const;
 beforeEach(() => {
   jest.useFakeTimers();
   players = installFakeAudioPlayers();
+  fakes = [installFakeLivePlayers(), installFakeWakeLock()];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   // No document ever arrives: each page keeps its loading view, and every request is counted.
@@ -43,7 +44,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   server.uninstall();
-  players.restore();
+  players.uninstall();
+  for (const fake of fakes) fake.uninstall();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

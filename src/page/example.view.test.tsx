@@ -2,17 +2,17 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { DeviceEventEmitter, StyleSheet } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
-import { installFakeAudioPlayers } from '../platform/audio_player_fake';
 import { installFakeServer } from '../testing/fake_http';
+import { installFakeAudioPlayers } from '../testing/fake_audio_player';
+import { installFakeLivePlayers } from '../testing/fake_live_player';
+import { installFakeWakeLock } from '../testing/fake_wake_lock';
 import { advanceFrames, isOffered, renderScreen } from '../testing/render';
 import { Example } from './example';
-
-jest.mock('../platform/live_player', () => require('../platform/live_player.fake'));
-jest.mock('../platform/wake_lock', () => ({ wakeLock: { keepScreenOn: jest.fn(), release: jest.fn() } }));
 
 const values = { apiKey: 'k', channelId: 'UC1', descriptionUrl: 'https://s.test/presentation' };
 
 let players: ReturnType<typeof installFakeAudioPlayers>;
+let fakes: { uninstall(): void }[] = [];
 
 /** The shell with every page still waiting for its documents, laid out on a 400 wide screen. */
 function openShell() {
@@ -37,11 +37,13 @@ const innerStyle = (element: ReactTestInstance) => {
 beforeEach(() => {
   jest.useFakeTimers();
   players = installFakeAudioPlayers();
+  fakes = [installFakeLivePlayers(), installFakeWakeLock()];
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   installFakeServer().uninstall();
-  players.restore();
+  players.uninstall();
+  for (const fake of fakes) fake.uninstall();
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

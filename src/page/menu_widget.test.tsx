@@ -3,10 +3,13 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { logSinks } from '../platform/log';
 import { reportUncaught } from '../platform/uncaught';
 import { settings } from '../settings';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { MenuWidget, openFacebookPage } from './menu_widget';
 
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn() }) }));
+
+holdAnimationFrames();
 
 function renderMenu() {
   const calls: string[] = [];

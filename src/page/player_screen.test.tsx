@@ -1,19 +1,18 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { FakeLivePlayerController } from '../platform/live_player.fake';
-import { fakeLivePlayers } from '../platform/live_player.fake';
 import { logSinks } from '../platform/log';
-import { shareText } from '../platform/share';
 import { playlistsUrl, searchUrl } from '../service/api';
 import { appDetailsUrl } from '../service/api_get';
 import { tvDetailsUrl } from '../service/live_Info';
 import { settings } from '../settings';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeAnswer, type FakeServer } from '../testing/fake_http';
+import { installFakeLivePlayers, type FakeLivePlayerController } from '../testing/fake_live_player';
+import { installFakeShare, type FakeShare } from '../testing/fake_share';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { _LiveTVPageState, liveTvPlay } from './player_screen';
 
-jest.mock('../platform/live_player', () => require('../platform/live_player.fake'));
-jest.mock('../platform/share', () => ({ shareText: jest.fn(async () => undefined) }));
+holdAnimationFrames();
 
 const mockNavigation = {
   push: jest.fn(),
@@ -79,14 +78,17 @@ function startPage() {
   return state;
 }
 
-const player = () => fakeLivePlayers[fakeLivePlayers.length - 1] as FakeLivePlayerController;
+let livePlayers: ReturnType<typeof installFakeLivePlayers>;
+let share: FakeShare;
+const player = () => livePlayers.created[livePlayers.created.length - 1] as FakeLivePlayerController;
 const requested = (...steps: Step[]) => steps.map((s) => urls[s]);
 const chainOf = (list: Step[]) => server.requests.filter((u) => requested(...list).includes(u));
 const dev = () => logSinks.developer.map((r) => r.message);
 
 beforeEach(() => {
   logSinks.record();
-  fakeLivePlayers.length = 0;
+  livePlayers = installFakeLivePlayers();
+  share = installFakeShare();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   jest.spyOn(console, 'dir').mockImplementation(() => {});
@@ -94,6 +96,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   server?.uninstall();
+  livePlayers.uninstall();
+  share.uninstall();
   logSinks.stop();
   jest.restoreAllMocks();
 });
@@ -241,7 +245,7 @@ describe('_LiveTVPageState: both chains', () => {
     first.dispose();
     startPage();
     await settle();
-    expect(fakeLivePlayers).toHaveLength(2);
+    expect(livePlayers.created).toHaveLength(2);
     expect(server.requests).toHaveLength(16);
   });
 });
@@ -327,7 +331,7 @@ describe('liveTvPlay view', () => {
     });
 
     fireEvent.press(screen.getByTestId('live-share'));
-    expect(shareText).toHaveBeenCalledWith(
+    expect(share.shareText).toHaveBeenCalledWith(
       `Télécharger Doduzad IR sur Play Store : ${settings.storePageUrl}`,
     );
 

@@ -3,9 +3,12 @@ import { StyleSheet } from 'react-native';
 
 import { ClientException } from '../platform/errors';
 import { logSinks } from '../platform/log';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeAnswer, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { PolitiqueConfidentialitePage, _PolitiqueConfidentialitePageState } from './politique_screen';
+
+holdAnimationFrames();
 
 const URL = 'https://b.test/myapiv2/description/velmora/json?lang=fr';
 const presentation =

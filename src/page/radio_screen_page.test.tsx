@@ -1,7 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { installFakeAudioPlayers, FakeAudioPlayer } from '../platform/audio_player_fake';
+import { holdAnimationFrames } from '../testing/animation_frames';
+import { installFakeAudioPlayers, FakeAudioPlayer } from '../testing/fake_audio_player';
 import { ClientException } from '../platform/errors';
 import { logSinks } from '../platform/log';
 import { appDetailsUrl } from '../service/api_get';
@@ -9,6 +10,8 @@ import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/theme_provider';
 import { RadioScreenPage, _RadioScreenPageState, radioAssets } from './radio_screen_page';
+
+holdAnimationFrames();
 
 const ITEMS = 'https://b.test/items';
 const RADIO = 'https://b.test/radio';
@@ -63,7 +66,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   server?.uninstall();
-  players.restore();
+  players.uninstall();
   logSinks.stop();
   jest.restoreAllMocks();
 });

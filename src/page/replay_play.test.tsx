@@ -3,22 +3,21 @@ import { StrictMode } from 'react';
 
 import { YouTubeApi } from '../model/youtubeModel';
 import type { ScreenProps } from '../navigation/routes';
-import { installFakeYoutubePlayers } from '../platform/youtube_player_fake';
 import { settings } from '../settings';
+import { holdAnimationFrames } from '../testing/animation_frames';
+import { installFakeShare, type FakeShare } from '../testing/fake_share';
+import { installFakeYoutubePlayers } from '../testing/fake_youtube_player';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { _youtubeReplayPageState, youtubeReplayPage } from './replay_play';
 
-jest.mock(
-  '../platform/youtube_player',
-  () => require('../platform/youtube_player_fake').fakeYoutubePlayerModule,
-);
-const mockShare = jest.fn();
-jest.mock('../platform/share', () => ({ shareText: (...a: unknown[]) => mockShare(...a) }));
+// The fake views stand in for the player, but its module still loads the WebView, whose native module jest lacks.
 const mockNav = { addListener: jest.fn(() => () => undefined) };
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => mockNav,
 }));
+
+holdAnimationFrames();
 
 const YoutubeReplayPage = youtubeReplayPage;
 
@@ -47,10 +46,15 @@ const five = doc([
 ]);
 
 let players: ReturnType<typeof installFakeYoutubePlayers>;
+let share: FakeShare;
 beforeEach(() => {
   players = installFakeYoutubePlayers();
+  share = installFakeShare();
 });
-afterEach(() => players.uninstall());
+afterEach(() => {
+  players.uninstall();
+  share.uninstall();
+});
 
 function open(index: number, youtubeApi = five) {
   const item = youtubeApi.items![index]!;
@@ -158,7 +162,7 @@ describe('youtubeReplayPage', () => {
     expect(screen.getByTestId('replay-row-0')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.getByTestId('replay-description')).toHaveTextContent('d0');
     fireEvent.press(screen.getByTestId('replay-share'));
-    expect(mockShare).toHaveBeenCalledWith(
+    expect(share.shareText).toHaveBeenCalledWith(
       `Télécharger DODUZAD IR sur Play Store : ${settings.storePageUrl}`,
     );
   });

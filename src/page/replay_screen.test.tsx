@@ -2,16 +2,14 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { ScreenProps } from '../navigation/routes';
 import { logSinks } from '../platform/log';
-import { installFakeYoutubePlayers } from '../platform/youtube_player_fake';
 import { playlistItemsUrl } from '../service/api';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeServer } from '../testing/fake_http';
+import { installFakeYoutubePlayers } from '../testing/fake_youtube_player';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { _youtubeModelReplayPageState, youtubeModelReplayPage } from './replay_screen';
 
-jest.mock(
-  '../platform/youtube_player',
-  () => require('../platform/youtube_player_fake').fakeYoutubePlayerModule,
-);
+// The fake views stand in for the player, but its module still loads the WebView, whose native module jest lacks.
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ addListener: () => () => undefined }),
@@ -36,6 +34,8 @@ function entries(list: Entry[]) {
     })),
   };
 }
+
+holdAnimationFrames();
 
 const url = playlistItemsUrl('PL1');
 let server: FakeServer;

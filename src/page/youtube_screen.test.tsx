@@ -3,13 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
 import { appDetailsUrl } from '../service/api_get';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeAnswer, type FakeServer } from '../testing/fake_http';
+import { installFakeLivePlayers } from '../testing/fake_live_player';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { _LiveTvPageState, youtubeScreenWidget } from './youtube_screen';
 
-jest.mock('../platform/live_player', () => require('../platform/live_player.fake'));
 const mockNavigation = { push: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
+
+holdAnimationFrames();
 
 const KEY = 'demo-key';
 const CHANNEL = 'UCchannel';
@@ -43,14 +46,17 @@ function start() {
   return state;
 }
 
+let livePlayers: ReturnType<typeof installFakeLivePlayers>;
 beforeEach(() => {
   logSinks.record();
+  livePlayers = installFakeLivePlayers();
   jest.spyOn(console, 'log').mockImplementation(() => {});
   jest.spyOn(console, 'debug').mockImplementation(() => {});
   mockNavigation.push.mockClear();
 });
 afterEach(() => {
   server?.uninstall();
+  livePlayers.uninstall();
   logSinks.stop();
   jest.restoreAllMocks();
 });

@@ -1,7 +1,7 @@
 import type { AudioStatus } from 'expo-audio';
 
 import { createAudioPlayer, PlayerInterruptedException, type PlayerState } from './audio_player';
-import { FakeAudioPlayer } from './audio_player_fake';
+import { FakeAudioPlayer } from '../testing/fake_audio_player';
 
 type MockNative = {
   uri: string;

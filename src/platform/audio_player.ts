@@ -107,5 +107,5 @@ class ExpoStreamPlayer extends BaseAudioPlayer {
 
 /** A new player with default settings: no media notification, no audio-session options of its own. */
 export function createAudioPlayer(): AudioPlayer {
-  return AudioPlayerOverrides.create?.() ?? new ExpoStreamPlayer();
+  return AudioPlayerOverrides.global?.create() ?? new ExpoStreamPlayer();
 }

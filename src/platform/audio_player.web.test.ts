@@ -157,11 +157,11 @@ describe('the browser audio player', () => {
 
   it('a test fake set in the overrides replaces the platform player', () => {
     const fake = {} as AudioPlayer;
-    AudioPlayerOverrides.create = () => fake;
+    AudioPlayerOverrides.global = { create: () => fake };
     try {
       expect(createAudioPlayer()).toBe(fake);
     } finally {
-      AudioPlayerOverrides.create = undefined;
+      AudioPlayerOverrides.global = undefined;
     }
   });
 });

@@ -103,5 +103,5 @@ class MediaElementPlayer extends BaseAudioPlayer {
 
 /** A new player with default settings: no media session, no audio-session options of its own. */
 export function createAudioPlayer(): AudioPlayer {
-  return AudioPlayerOverrides.create?.() ?? new MediaElementPlayer();
+  return AudioPlayerOverrides.global?.create() ?? new MediaElementPlayer();
 }

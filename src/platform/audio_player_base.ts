@@ -1,6 +1,7 @@
 // What every audio stream player shares, whatever plays the sound: the state streams, the newest-source-wins rule, release.
 
 import { Emitter } from './emitter';
+import { createOverride } from './overrides';
 
 export type ProcessingState = 'idle' | 'loading' | 'buffering' | 'ready' | 'completed';
 
@@ -210,5 +211,7 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
   }
 }
 
+export type AudioPlayerFactory = { create(): AudioPlayer };
+
 /** Where tests put their fake: every player the app creates comes from here when it is set. */
-export const AudioPlayerOverrides: { create: (() => AudioPlayer) | undefined } = { create: undefined };
+export const AudioPlayerOverrides = createOverride<AudioPlayerFactory>();

@@ -1,7 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { HtmlView, type HtmlViewProps } from './html_view';
+
+holdAnimationFrames();
 
 const INK = '#102030';
 

@@ -1,6 +1,7 @@
 // The process-wide HTTP client factory: every request of the app goes through a client it makes.
 import { decodeBody } from './decode';
 import { ClientException } from './errors';
+import { createOverride } from './overrides';
 
 export type HttpResponse = {
   statusCode: number;
@@ -40,20 +41,11 @@ export class MyHttpOverrides implements HttpClientFactory {
   }
 }
 
-let installed: HttpClientFactory | undefined;
-
-export const HttpOverrides = {
-  set global(factory: HttpClientFactory | undefined) {
-    installed = factory;
-  },
-  get global(): HttpClientFactory | undefined {
-    return installed;
-  },
-};
+export const HttpOverrides = createOverride<HttpClientFactory>();
 
 /** A client from the installed factory; the platform's own when nothing was installed. */
 export function createHttpClient(): HttpClient {
-  return (installed ?? new MyHttpOverrides()).createHttpClient();
+  return (HttpOverrides.global ?? new MyHttpOverrides()).createHttpClient();
 }
 
 /** GET through a fresh client of the installed factory. */

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState } from 'react-native';
 
+import { installFakeImmersion, type FakeImmersion } from '../testing/fake_immersion';
 import {
   buildLiveSource,
   buildPlayerConfiguration,
@@ -14,7 +15,6 @@ import {
   LivePlayerView,
   selectTranslations,
 } from './live_player';
-import { immersion } from './live_player_immersion';
 
 type Listener = (payload: Record<string, unknown>) => void;
 type MockPlayer = {
@@ -68,9 +68,12 @@ jest.mock('lottie-react-native', () => {
   const { View } = require('react-native');
   return { __esModule: true, default: () => createElement(View, { testID: 'lottie' }) };
 });
-jest.mock('./live_player_immersion', () => ({
-  immersion: { enter: jest.fn(), leave: jest.fn(), onExternalExit: () => () => undefined },
-}));
+
+let immersion: FakeImmersion;
+beforeEach(() => {
+  immersion = installFakeImmersion();
+});
+afterEach(() => immersion.uninstall());
 
 const lastPlayer = (): MockPlayer => {
   const players = (require('expo-video') as { __players: MockPlayer[] }).__players;

@@ -5,6 +5,8 @@ export {
   ExpoLivePlayerController,
   LIVE_RESUME_RELOAD_MS,
   LIVE_STALL_TIMEOUT_MS,
+  LivePlayerOverrides,
+  type LivePlayerFactory,
 } from './live_player_controller';
 export type { LivePlayerSnapshot, LivePlayerStatus } from './live_player_snapshot';
 export { bufferOptionsFor } from './live_player_source';

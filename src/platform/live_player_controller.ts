@@ -1,5 +1,6 @@
 // The live video player's controller over expo-video: what the page asks, and the state its view draws.
 import type { AudioTrack, VideoPlayer } from 'expo-video';
+import type { ComponentType } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { Emitter } from './emitter';
@@ -15,6 +16,7 @@ import type {
   LivePlayerEventListener,
   PlayerTranslations,
 } from './live_player_types';
+import { createOverride } from './overrides';
 
 /** A live source paused longer than this has likely left its live window: playing again starts at the live edge. */
 export const LIVE_RESUME_RELOAD_MS = 20_000;
@@ -354,6 +356,16 @@ export class ExpoLivePlayerController implements LivePlayerController {
 
 type VideoPlayerStatusName = 'idle' | 'loading' | 'readyToPlay' | 'error';
 
+export type LivePlayerFactory = {
+  createController(configuration: LivePlayerConfiguration): LivePlayerController;
+  /** The view drawn in place of the platform's, for tests that have no video surface. */
+  View?: ComponentType<{ controller: LivePlayerController }>;
+};
+
+/** Where tests put their fake: every controller the app creates, and its view, come from here when it is set. */
+export const LivePlayerOverrides = createOverride<LivePlayerFactory>();
+
 export function createLivePlayerController(configuration: LivePlayerConfiguration): LivePlayerController {
-  return new ExpoLivePlayerController(configuration);
+  const installed = LivePlayerOverrides.global;
+  return installed ? installed.createController(configuration) : new ExpoLivePlayerController(configuration);
 }

@@ -1,6 +1,7 @@
 // Full screen of the live player on the phone: turned landscape, bars hidden, screen kept on; undone on leaving.
 import * as ScreenOrientation from 'expo-screen-orientation';
 
+import { overridable, type Immersion } from './live_player_immersion_override';
 import type { DeviceOrientation, LivePlayerConfiguration } from './live_player_types';
 import { systemUi } from './system_ui';
 import { wakeLock } from './wake_lock';
@@ -32,7 +33,7 @@ function lock(allowed: readonly DeviceOrientation[]): void {
   }
 }
 
-export const immersion = {
+const platformImmersion: Immersion = {
   enter(config: LivePlayerConfiguration): void {
     lock(config.deviceOrientationsOnFullScreen);
     systemUi.setEnabledSystemUIMode('immersiveSticky');
@@ -52,3 +53,5 @@ export const immersion = {
     return true;
   },
 };
+
+export const immersion = overridable(platformImmersion);

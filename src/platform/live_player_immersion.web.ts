@@ -1,4 +1,5 @@
 // Full screen of the live player in a browser: the document's full screen, landscape where the browser allows.
+import { overridable, type Immersion } from './live_player_immersion_override';
 import type { LivePlayerConfiguration } from './live_player_types';
 import { wakeLock } from './wake_lock';
 
@@ -11,7 +12,7 @@ function doc(): FullscreenDocument | undefined {
   return typeof document === 'undefined' ? undefined : (document as FullscreenDocument);
 }
 
-export const immersion = {
+const platformImmersion: Immersion = {
   enter(config: LivePlayerConfiguration): void {
     const d = doc();
     // Refused without a user's tap or in a frame: the player still covers the whole page.
@@ -53,3 +54,5 @@ export const immersion = {
     return () => d.removeEventListener('fullscreenchange', onChange);
   },
 };
+
+export const immersion = overridable(platformImmersion);

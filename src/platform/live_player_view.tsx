@@ -5,7 +5,7 @@ import type { VideoPlayer, VideoView as VideoViewType } from 'expo-video';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ExpoLivePlayerController } from './live_player_controller';
+import { ExpoLivePlayerController, LivePlayerOverrides } from './live_player_controller';
 import { PlayerControls } from './live_player_controls';
 import { immersion } from './live_player_immersion';
 import type { LivePlayerSnapshot } from './live_player_snapshot';
@@ -40,6 +40,8 @@ function pictureInPictureAvailable(): boolean {
 
 /** The player's view; it releases the player when it goes, as its configuration asks. */
 export function LivePlayerView({ controller }: { controller: LivePlayerController }) {
+  const Installed = LivePlayerOverrides.global?.View;
+  if (Installed) return <Installed controller={controller} />;
   if (!(controller instanceof ExpoLivePlayerController)) return <View style={styles.black} />;
   return <ExpoLivePlayerView controller={controller} />;
 }

@@ -1,6 +1,13 @@
 // The system share sheet for a text; where the platform has none (a desktop browser) sharing does nothing.
 import { Platform, Share } from 'react-native';
 
+import { createOverride } from './overrides';
+
+export type ShareService = { shareText(text: string, subject?: string): Promise<void> };
+
+/** Where tests put a share sheet that records instead of opening. */
+export const ShareOverrides = createOverride<ShareService>();
+
 type WebShare = { share?: (data: { text?: string; title?: string }) => Promise<void> };
 
 /**
@@ -8,6 +15,8 @@ type WebShare = { share?: (data: { text?: string; title?: string }) => Promise<v
  * one that refuses it all end quietly, since the callers do not wait for the outcome.
  */
 export async function shareText(text: string, subject?: string): Promise<void> {
+  const installed = ShareOverrides.global;
+  if (installed) return installed.shareText(text, subject);
   try {
     if (Platform.OS === 'web') {
       const nav = (globalThis as { navigator?: WebShare }).navigator;

@@ -3,12 +3,15 @@ import { StrictMode } from 'react';
 import { Text } from 'react-native';
 
 import { PolitiqueConfidentialitePage } from '../page/politique_screen';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { State } from './state';
 import { useScreenState } from './useScreenState';
 
 /** A screen holding one resource, made in initState and released in dispose. */
+holdAnimationFrames();
+
 const resources = { made: 0, released: 0 };
 class _CounterState extends State<{ label: string }> {
   n = 0;

@@ -1,6 +1,8 @@
 // The embedded YouTube player's controller: what the pages ask of the player, and what the player reports back.
 import { Emitter } from './emitter';
 import { log } from './log';
+import { createOverride } from './overrides';
+import type { YoutubePlayerViews } from './youtube_shell';
 
 /** YouTube video identifiers are eleven characters of this alphabet; nothing else reaches a URL or a script. */
 const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
@@ -341,21 +343,17 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
   }
 }
 
-export type YoutubePlayerFactory = { create(videoId: string): YoutubePlayerControllerApi };
-
-let installed: YoutubePlayerFactory | undefined;
+export type YoutubePlayerFactory = {
+  create(videoId: string): YoutubePlayerControllerApi;
+  /** Views drawn in place of the platform's, for tests that have no frame to load. */
+  views?: YoutubePlayerViews;
+};
 
 /** The seam of the tests: a fake factory makes recording controllers instead of real ones. */
-export const YoutubePlayerOverrides = {
-  set global(factory: YoutubePlayerFactory | undefined) {
-    installed = factory;
-  },
-  get global(): YoutubePlayerFactory | undefined {
-    return installed;
-  },
-};
+export const YoutubePlayerOverrides = createOverride<YoutubePlayerFactory>();
 
 /** A controller for `videoId`, with the app's fixed settings; the player starts on its own once shown. */
 export function createYoutubePlayerController(videoId: string): YoutubePlayerControllerApi {
+  const installed = YoutubePlayerOverrides.global;
   return installed ? installed.create(videoId) : new YoutubePlayerController(videoId);
 }

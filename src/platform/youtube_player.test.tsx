@@ -1,8 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { YoutubePlayerController } from './youtube_controller';
 import { YoutubeFullScreenWrapper, YoutubePlayer } from './youtube_player';
+
+holdAnimationFrames();
 
 const mockFrames: { props: Record<string, unknown>; injected: string[] }[] = [];
 jest.mock('react-native-webview', () => {

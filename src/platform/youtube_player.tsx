@@ -3,14 +3,19 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { parseFrameEvent, type YoutubePlayerController } from './youtube_controller';
+import { parseFrameEvent, YoutubePlayerOverrides, type YoutubePlayerController } from './youtube_controller';
 import {
   buildFrameHtml,
   frameBaseUrl,
   frameCommandScript,
   isAllowedFrameNavigation,
 } from './youtube_frame_html';
-import { YoutubeFullScreenWrapperShell, YoutubePlayerShell, type YoutubePlayerProps } from './youtube_shell';
+import {
+  YoutubeFullScreenWrapperShell,
+  YoutubePlayerShell,
+  type YoutubeFullScreenWrapperProps,
+  type YoutubePlayerProps,
+} from './youtube_shell';
 
 export { createYoutubePlayerController, isYoutubeVideoId } from './youtube_controller';
 export type { YoutubePlayerControllerApi, YoutubePlayerValue } from './youtube_controller';
@@ -58,13 +63,17 @@ function WebViewFrame({ controller, videoId }: { controller: YoutubePlayerContro
 }
 
 export function YoutubePlayer(props: YoutubePlayerProps) {
-  return <YoutubePlayerShell Frame={WebViewFrame} {...props} />;
+  const Installed = YoutubePlayerOverrides.global?.views?.YoutubePlayer;
+  return Installed ? <Installed {...props} /> : <YoutubePlayerShell Frame={WebViewFrame} {...props} />;
 }
 
-export function YoutubeFullScreenWrapper(
-  props: Omit<Parameters<typeof YoutubeFullScreenWrapperShell>[0], 'Frame'>,
-) {
-  return <YoutubeFullScreenWrapperShell Frame={WebViewFrame} {...props} />;
+export function YoutubeFullScreenWrapper(props: YoutubeFullScreenWrapperProps) {
+  const Installed = YoutubePlayerOverrides.global?.views?.YoutubeFullScreenWrapper;
+  return Installed ? (
+    <Installed {...props} />
+  ) : (
+    <YoutubeFullScreenWrapperShell Frame={WebViewFrame} {...props} />
+  );
 }
 
 const styles = StyleSheet.create({

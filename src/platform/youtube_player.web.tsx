@@ -5,12 +5,18 @@ import { StyleSheet, View } from 'react-native';
 import {
   YOUTUBE_EMBED_HOST,
   YOUTUBE_IFRAME_API,
+  YoutubePlayerOverrides,
   youtubePlayerVars,
   type YoutubeFrameCommand,
   type YoutubePlayerController,
 } from './youtube_controller';
 import { API_TIMEOUT_MS } from './youtube_frame_html';
-import { YoutubeFullScreenWrapperShell, YoutubePlayerShell, type YoutubePlayerProps } from './youtube_shell';
+import {
+  YoutubeFullScreenWrapperShell,
+  YoutubePlayerShell,
+  type YoutubeFullScreenWrapperProps,
+  type YoutubePlayerProps,
+} from './youtube_shell';
 
 export { createYoutubePlayerController, isYoutubeVideoId } from './youtube_controller';
 export type { YoutubePlayerControllerApi, YoutubePlayerValue } from './youtube_controller';
@@ -191,13 +197,17 @@ function IframeFrame({ controller, videoId }: { controller: YoutubePlayerControl
 }
 
 export function YoutubePlayer(props: YoutubePlayerProps) {
-  return <YoutubePlayerShell Frame={IframeFrame} {...props} />;
+  const Installed = YoutubePlayerOverrides.global?.views?.YoutubePlayer;
+  return Installed ? <Installed {...props} /> : <YoutubePlayerShell Frame={IframeFrame} {...props} />;
 }
 
-export function YoutubeFullScreenWrapper(
-  props: Omit<Parameters<typeof YoutubeFullScreenWrapperShell>[0], 'Frame'>,
-) {
-  return <YoutubeFullScreenWrapperShell Frame={IframeFrame} {...props} />;
+export function YoutubeFullScreenWrapper(props: YoutubeFullScreenWrapperProps) {
+  const Installed = YoutubePlayerOverrides.global?.views?.YoutubeFullScreenWrapper;
+  return Installed ? (
+    <Installed {...props} />
+  ) : (
+    <YoutubeFullScreenWrapperShell Frame={IframeFrame} {...props} />
+  );
 }
 
 const styles = StyleSheet.create({

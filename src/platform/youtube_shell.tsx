@@ -16,6 +16,19 @@ import {
 /** The platform's frame: it builds the embed for `videoId` and attaches itself to the controller. */
 export type YoutubeFrameComponent = ComponentType<{ controller: YoutubePlayerController; videoId: string }>;
 
+/** The two views a page shows, as a test may put them in place of the platform's. */
+export type YoutubePlayerViews = {
+  YoutubePlayer: ComponentType<YoutubePlayerProps>;
+  YoutubeFullScreenWrapper: ComponentType<YoutubeFullScreenWrapperProps>;
+};
+
+export type YoutubeFullScreenWrapperProps = {
+  controller: YoutubePlayerControllerApi;
+  topActions?: ReactNode;
+  above?: ReactNode;
+  below?: ReactNode;
+};
+
 export type YoutubePlayerProps = {
   controller: YoutubePlayerControllerApi;
   /** The player's top action row; empty when absent. */
@@ -149,13 +162,7 @@ export function YoutubeFullScreenWrapperShell({
   topActions,
   above,
   below,
-}: {
-  Frame: YoutubeFrameComponent;
-  controller: YoutubePlayerControllerApi;
-  topActions?: ReactNode;
-  above?: ReactNode;
-  below?: ReactNode;
-}) {
+}: YoutubeFullScreenWrapperProps & { Frame: YoutubeFrameComponent }) {
   const [full, setFull] = useFullScreen();
 
   useEffect(() => {

@@ -2,21 +2,20 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { ScreenProps } from '../navigation/routes';
+import { isLaunchable } from '../platform/url_launcher';
+import { holdAnimationFrames } from '../testing/animation_frames';
+import { installFakeShare, type FakeShare } from '../testing/fake_share';
+import { installFakeUrlLauncher, type FakeUrlLauncher } from '../testing/fake_url_launcher';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { ActuScreenPage, _ActuScreenPageState, type ActuScreenPageProps } from './actuPasse';
 import { feedTreeFromXml, type FeedMap } from '../model/feed_tree';
 
-const mockShare = jest.fn();
-const mockLaunch = jest.fn(async (_url: string) => true);
-jest.mock('../platform/url_launcher', () => ({
-  ...jest.requireActual('../platform/url_launcher'),
-  launchUrl: (url: string) => mockLaunch(url),
-}));
-jest.mock('../platform/share', () => ({ shareText: (...a: unknown[]) => mockShare(...a) }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useNavigation: () => ({ goBack: jest.fn() }),
 }));
+
+holdAnimationFrames();
 
 function itemOf(cdata: string): FeedMap {
   return feedTreeFromXml(`<item><content:encoded><![CDATA[${cdata}]]></content:encoded></item>`)
@@ -43,9 +42,15 @@ function show(p: ActuScreenPageProps) {
   );
 }
 
+let share: FakeShare;
+let launcher: FakeUrlLauncher;
 beforeEach(() => {
-  mockShare.mockClear();
-  mockLaunch.mockClear();
+  share = installFakeShare();
+  launcher = installFakeUrlLauncher();
+});
+afterEach(() => {
+  share.uninstall();
+  launcher.uninstall();
 });
 
 describe('_ActuScreenPageState', () => {
@@ -69,7 +74,7 @@ describe('_ActuScreenPageState', () => {
   ])('shares %s: %s', (_, link, shared) => {
     const state = new _ActuScreenPageState(params({ link }));
     state.share();
-    expect(mockShare.mock.calls).toEqual(shared ? [[link]] : []);
+    expect(share.shareText.mock.calls).toEqual(shared ? [[link]] : []);
   });
 });
 
@@ -89,7 +94,7 @@ describe('ActuScreenPage', () => {
   it('the share button hands the link to the share sheet', () => {
     show(params());
     fireEvent.press(screen.getByTestId('share-button'));
-    expect(mockShare).toHaveBeenCalledWith('https://news.test/spip.php?article1');
+    expect(share.shareText).toHaveBeenCalledWith('https://news.test/spip.php?article1');
   });
 
   it('a hostile body runs nothing and lets out only web addresses', () => {
@@ -106,9 +111,7 @@ describe('ActuScreenPage', () => {
     fireEvent.press(screen.getByText('piège'));
     fireEvent.press(screen.getByText('lien'));
     // The view hands every tapped address to the launcher, which lets out only web, mail and phone ones.
-    const launcher =
-      jest.requireActual<typeof import('../platform/url_launcher')>('../platform/url_launcher');
-    expect(mockLaunch.mock.calls.map(([url]) => [url, launcher.isLaunchable(url)])).toEqual([
+    expect(launcher.launchUrl.mock.calls.map(([url]) => [url, isLaunchable(url)])).toEqual([
       ['javascript:alert(3)', false],
       ['https://news.test/b', true],
     ]);

@@ -3,8 +3,11 @@ import { Text } from 'react-native';
 
 import { YouTubeApiPlayListe } from '../model/youtubePlayListe';
 import { YouTubeApi } from '../model/youtubeModel';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { ChannelLists } from './channel_lists';
+
+holdAnimationFrames();
 
 const mockNavigation = { push: jest.fn() };
 jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));

@@ -2,11 +2,14 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Items, Snippet } from '../model/youtubeModel';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { argb } from '../theme/colors';
 import { ThemeProvider } from '../theme/theme_provider';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { emissionWidget, type EmissionRowProps } from './emission';
 import { ImageWidget } from './widgetImage';
+
+holdAnimationFrames();
 
 const EmissionWidget = emissionWidget;
 

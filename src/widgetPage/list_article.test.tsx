@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, offline, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
 import type { FeedMap } from '../model/feed_tree';
@@ -26,6 +27,8 @@ function feed(n: number): string {
   const items = Array.from({ length: n }, (_, i) => article(i)).join('\n');
   return `<?xml version="1.0"?>\n<rss version="2.0"><channel><title>Écho</title>\n${items}\n</channel></rss>`;
 }
+
+holdAnimationFrames();
 
 let server: FakeServer;
 beforeEach(() => {
@@ -122,6 +125,9 @@ describe('articles and carousel', () => {
 });
 
 describe('ListArticle', () => {
+  // The carousel runs its steps on timers of its own: the view closes before one of them can update it.
+  afterEach(cleanup);
+
   it('shows the placeholders while loading and after a failure', async () => {
     server.on(URL, offline());
     await show();

@@ -1,10 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { wakeLock } from '../platform/wake_lock';
 import { playlistItemsUrl, playlistsUrl } from '../service/api';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { _HomePageState, HomePage, ListVideoReplay } from './list_videoReplay';
+
+holdAnimationFrames();
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -33,6 +36,9 @@ const settle = () =>
   });
 
 describe('HomePage', () => {
+  // The tab view draws its other scenes on a timer: the page closes before that timer can update it.
+  afterEach(cleanup);
+
   it('builds one tab per playlist, in order, with its own request address', async () => {
     server.on(playlistsUrl('KEY', 'CHAN'), json(playlists));
     const state = new _HomePageState({ apiKey: 'KEY', channelId: 'CHAN' });

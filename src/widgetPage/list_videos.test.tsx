@@ -2,9 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
 import { searchUrl } from '../service/api';
+import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { ListeVideos } from './list_videos';
+
+holdAnimationFrames();
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({

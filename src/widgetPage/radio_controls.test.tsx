@@ -1,7 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { FakeAudioPlayer } from '../platform/audio_player_fake';
+import { holdAnimationFrames } from '../testing/animation_frames';
+import { FakeAudioPlayer } from '../testing/fake_audio_player';
 import { ControlButtons } from './radio_controls';
+
+holdAnimationFrames();
 
 describe('ControlButtons', () => {
   it.each<

@@ -1,6 +1,6 @@
 // A player for tests: it plays nothing, records what it is asked, and lets the test say when a source loads or fails.
-import { AudioPlayerOverrides, BaseAudioPlayer } from './audio_player_base';
-import type { ProcessingState } from './audio_player_base';
+import { AudioPlayerOverrides, BaseAudioPlayer } from '../platform/audio_player_base';
+import type { ProcessingState } from '../platform/audio_player_base';
 
 export class FakeAudioPlayer extends BaseAudioPlayer {
   /** Every request, in order: "setUrl <url>", "play", "pause", "seek <ms>", "release". */
@@ -64,18 +64,20 @@ export class FakeAudioPlayer extends BaseAudioPlayer {
 }
 
 /**
- * Makes every player the app creates a fake, until `restore`. `last` is the latest fake made; `all` every one.
+ * Makes every player the app creates a fake, until `uninstall`. `last` is the latest fake made; `all` every one.
  */
 export function installFakeAudioPlayers(): {
   readonly last: FakeAudioPlayer;
   all: FakeAudioPlayer[];
-  restore(): void;
+  uninstall(): void;
 } {
   const all: FakeAudioPlayer[] = [];
-  AudioPlayerOverrides.create = () => {
-    const p = new FakeAudioPlayer();
-    all.push(p);
-    return p;
+  AudioPlayerOverrides.global = {
+    create() {
+      const p = new FakeAudioPlayer();
+      all.push(p);
+      return p;
+    },
   };
   return {
     get last() {
@@ -84,8 +86,8 @@ export function installFakeAudioPlayers(): {
       return p;
     },
     all,
-    restore() {
-      AudioPlayerOverrides.create = undefined;
+    uninstall() {
+      AudioPlayerOverrides.global = undefined;
     },
   };
 }

@@ -1,17 +1,15 @@
 // A stand-in for the live video player in tests: records what it is asked and lets a test send player events.
-// Use it with jest.mock('<path>/platform/live_player', () => require('<path>/platform/live_player.fake')).
 import { View } from 'react-native';
 
-import { Emitter } from './emitter';
+import { Emitter } from '../platform/emitter';
+import { LivePlayerOverrides } from '../platform/live_player';
 import type {
   LiveDataSource,
   LivePlayerConfiguration,
   LivePlayerController,
   LivePlayerEvent,
   LivePlayerEventListener,
-} from './live_player_types';
-
-export type * from './live_player_types';
+} from '../platform/live_player';
 
 export class FakeLivePlayerController implements LivePlayerController {
   readonly configuration: LivePlayerConfiguration;
@@ -89,15 +87,28 @@ export class FakeLivePlayerController implements LivePlayerController {
   }
 }
 
-/** Every controller made since the test started, newest last. */
-export const fakeLivePlayers: FakeLivePlayerController[] = [];
-
-export function createLivePlayerController(configuration: LivePlayerConfiguration): LivePlayerController {
-  const controller = new FakeLivePlayerController(configuration);
-  fakeLivePlayers.push(controller);
-  return controller;
+function FakeLivePlayerView(_props: { controller: LivePlayerController }) {
+  return <View testID="live-player" />;
 }
 
-export function LivePlayerView(_props: { controller: LivePlayerController }) {
-  return <View testID="live-player" />;
+/**
+ * Makes every live player the app creates a fake with a surface-less view, until `uninstall`; `created` holds
+ * them, newest last.
+ */
+export function installFakeLivePlayers(): { created: FakeLivePlayerController[]; uninstall(): void } {
+  const created: FakeLivePlayerController[] = [];
+  LivePlayerOverrides.global = {
+    createController(configuration) {
+      const controller = new FakeLivePlayerController(configuration);
+      created.push(controller);
+      return controller;
+    },
+    View: FakeLivePlayerView,
+  };
+  return {
+    created,
+    uninstall() {
+      LivePlayerOverrides.global = undefined;
+    },
+  };
 }

@@ -1,14 +1,14 @@
 // Test double of the YouTube player: recording controllers and frame-less views with the same props.
 import { Pressable, Text, View } from 'react-native';
 
-import { Emitter } from './emitter';
+import { Emitter } from '../platform/emitter';
 import {
   isYoutubeVideoId,
   YoutubePlayerOverrides,
   type YoutubePlayerControllerApi,
   type YoutubePlayerValue,
-} from './youtube_controller';
-import type { YoutubePlayerProps } from './youtube_shell';
+} from '../platform/youtube_controller';
+import type { YoutubeFullScreenWrapperProps, YoutubePlayerProps } from '../platform/youtube_shell';
 
 export class FakeYoutubePlayerController implements YoutubePlayerControllerApi {
   readonly initialVideoId: string;
@@ -66,7 +66,10 @@ export class FakeYoutubePlayerController implements YoutubePlayerControllerApi {
   }
 }
 
-/** Installs the fake factory; returns the controllers it creates, in order. Call `uninstall` after the test. */
+/**
+ * Installs the fake factory and frame-less views; returns the controllers it creates, in order. Call `uninstall`
+ * after the test.
+ */
 export function installFakeYoutubePlayers(): { created: FakeYoutubePlayerController[]; uninstall(): void } {
   const created: FakeYoutubePlayerController[] = [];
   YoutubePlayerOverrides.global = {
@@ -75,6 +78,7 @@ export function installFakeYoutubePlayers(): { created: FakeYoutubePlayerControl
       created.push(c);
       return c;
     },
+    views: { YoutubePlayer: FakeYoutubePlayer, YoutubeFullScreenWrapper: FakeYoutubeFullScreenWrapper },
   };
   return {
     created,
@@ -84,7 +88,7 @@ export function installFakeYoutubePlayers(): { created: FakeYoutubePlayerControl
   };
 }
 
-/** Stands in for the platform view in screen tests (`jest.mock('../platform/youtube_player', ...)`). */
+/** Stands in for the platform view in screen tests: what the page hands the player, without a frame. */
 export function FakeYoutubePlayer({ controller, topActions, onFullScreenPress }: YoutubePlayerProps) {
   return (
     <View testID="youtube-player">
@@ -100,12 +104,7 @@ export function FakeYoutubeFullScreenWrapper({
   topActions,
   above,
   below,
-}: {
-  controller: YoutubePlayerControllerApi;
-  topActions?: React.ReactNode;
-  above?: React.ReactNode;
-  below?: React.ReactNode;
-}) {
+}: YoutubeFullScreenWrapperProps) {
   return (
     <View style={{ flex: 1 }}>
       {above}
@@ -114,12 +113,3 @@ export function FakeYoutubeFullScreenWrapper({
     </View>
   );
 }
-
-/** The whole module, for jest.mock of src/platform/youtube_player. */
-export const fakeYoutubePlayerModule = {
-  ...jest.requireActual<typeof import('./youtube_controller')>('./youtube_controller'),
-  useYoutubePlayerValue:
-    jest.requireActual<typeof import('./youtube_shell')>('./youtube_shell').useYoutubePlayerValue,
-  YoutubePlayer: FakeYoutubePlayer,
-  YoutubeFullScreenWrapper: FakeYoutubeFullScreenWrapper,
-};
