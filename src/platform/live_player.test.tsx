@@ -81,8 +81,17 @@ const lastPlayer = (): MockPlayer => {
 };
 const STREAM = 'https://live.test/tv/index';
 
-async function started() {
+// Every controller a test makes is released after it, as its view would: none keeps its timers running.
+const made: ExpoLivePlayerController[] = [];
+function newController(): ExpoLivePlayerController {
   const controller = createLivePlayerController(buildPlayerConfiguration()) as ExpoLivePlayerController;
+  made.push(controller);
+  return controller;
+}
+afterEach(() => made.splice(0).forEach((c) => c.release()));
+
+async function started() {
+  const controller = newController();
   const player = lastPlayer();
   await controller.setupDataSource(buildLiveSource(STREAM));
   act(() => player.emit('statusChange', { status: 'readyToPlay' }));
@@ -101,7 +110,7 @@ describe('the live player controller', () => {
   it.each(['', 'null', '/relative/path'])(
     'an unusable address %j fails the setup and shows the error',
     async (url) => {
-      const controller = createLivePlayerController(buildPlayerConfiguration()) as ExpoLivePlayerController;
+      const controller = newController();
       await expect(controller.setupDataSource(buildLiveSource(url))).rejects.toThrow();
       expect(lastPlayer().replaceAsync).not.toHaveBeenCalled();
       expect(controller.getSnapshot().status).toBe('error');
@@ -180,7 +189,7 @@ describe('LivePlayerView', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows the loading animation, its own controls only when switched on, and the error view with Retry', async () => {
-    const controller = createLivePlayerController(buildPlayerConfiguration()) as ExpoLivePlayerController;
+    const controller = newController();
     const player = lastPlayer();
     render(<LivePlayerView controller={controller} />);
     await act(() => controller.setupDataSource(buildLiveSource(STREAM)));
@@ -197,7 +206,7 @@ describe('LivePlayerView', () => {
   });
 
   it('releases the player when the view goes', () => {
-    const controller = createLivePlayerController(buildPlayerConfiguration()) as ExpoLivePlayerController;
+    const controller = newController();
     const view = render(<LivePlayerView controller={controller} />);
     view.unmount();
     act(() => jest.runOnlyPendingTimers());
@@ -211,7 +220,7 @@ describe('the live player controls and overflow menu', () => {
   afterEach(() => jest.useRealTimers());
 
   async function shown() {
-    const controller = createLivePlayerController(buildPlayerConfiguration()) as ExpoLivePlayerController;
+    const controller = newController();
     const player = lastPlayer();
     render(<LivePlayerView controller={controller} />);
     await act(() => controller.setupDataSource(buildLiveSource(STREAM)));
