@@ -34,7 +34,7 @@ function WhileShown({ children }: { children: ReactNode }) {
 }
 
 export function HomeScreen(props: HomeScreenProps) {
-  const state = useScreenState(() => new _HomeScreenState(props));
+  const state = useScreenState(() => new _HomeScreenState(props), props);
   const theme = useAppTheme();
   const { apiKey, channelId } = state.widget;
 

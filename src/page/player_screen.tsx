@@ -280,7 +280,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
 // --- view ---
 
 function LiveTvPlay(props: LiveTvPlayProps) {
-  const state = useScreenState(() => new _LiveTVPageState(props));
+  const state = useScreenState(() => new _LiveTVPageState(props), props);
   const theme = useAppTheme();
   useCoveredWhileAway(state);
   const player = useFittedPlayer();

@@ -42,7 +42,7 @@ export class _PolitiqueConfidentialitePageState extends State<PolitiqueConfident
 }
 
 export function PolitiqueConfidentialitePage(props: PolitiqueConfidentialitePageProps) {
-  const state = useScreenState(() => new _PolitiqueConfidentialitePageState(props));
+  const state = useScreenState(() => new _PolitiqueConfidentialitePageState(props), props);
   const { width, height } = useWindowDimensions();
   const theme = useAppTheme();
 

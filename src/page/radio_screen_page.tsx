@@ -224,7 +224,7 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
 }
 
 export function RadioScreenPage(props: Record<string, never>) {
-  const state = useScreenState(() => new _RadioScreenPageState(props));
+  const state = useScreenState(() => new _RadioScreenPageState(props), props);
   const { isDark, theme } = useThemeProvider();
   const [box, setBox] = useState({ width: 0, height: 0 });
 

@@ -75,7 +75,7 @@ export class _youtubeReplayPageState extends State<YoutubeReplayPageProps> {
 }
 
 function YoutubeReplayPage({ route }: ScreenProps<'youtubeReplayPage'>) {
-  const state = useScreenState(() => new _youtubeReplayPageState(route.params));
+  const state = useScreenState(() => new _youtubeReplayPageState(route.params), route.params);
   usePauseOnLeave(state.deactivate);
   const theme = useAppTheme();
   const controller = state.controller;

@@ -174,7 +174,7 @@ function PlayerTitle({ controller }: { controller: YoutubePlayerControllerApi })
 }
 
 function YoutubeModelReplayPage({ route }: ScreenProps<'youtubeModelReplayPage'>) {
-  const state = useScreenState(() => new _youtubeModelReplayPageState(route.params));
+  const state = useScreenState(() => new _youtubeModelReplayPageState(route.params), route.params);
   usePauseOnLeave(state.deactivate);
   const theme = useAppTheme();
   const controller = state.controller;

@@ -57,7 +57,7 @@ export class _ActuScreenPageState extends State<ActuScreenPageProps> {
 }
 
 export function ActuScreenPage({ route }: ScreenProps<'ActuScreenPage'>) {
-  const state = useScreenState(() => new _ActuScreenPageState(route.params));
+  const state = useScreenState(() => new _ActuScreenPageState(route.params), route.params);
   const theme = useAppTheme();
   const window = useWindowDimensions();
   const scroll = useRef<ScrollView>(null);

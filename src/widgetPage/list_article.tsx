@@ -103,7 +103,7 @@ function useOpenArticle() {
 }
 
 export function ListArticle(props: ListArticleProps) {
-  const state = useScreenState(() => new _ListArticleState(props));
+  const state = useScreenState(() => new _ListArticleState(props), props);
   const open = useOpenArticle();
   const articles = useMemo(() => feedArticles(state.rssData), [state.rssData]);
 

@@ -76,7 +76,7 @@ export class _HomePageState extends State<HomePageProps> {
 type TabRoute = { key: string; title: string; tab: ListVideoReplayProps };
 
 export function HomePage(props: HomePageProps) {
-  const state = useScreenState(() => new _HomePageState(props));
+  const state = useScreenState(() => new _HomePageState(props), props);
   const theme = useAppTheme();
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
@@ -171,7 +171,7 @@ export class _ListVideoReplayState extends State<ListVideoReplayProps> {
 }
 
 export function ListVideoReplay(props: ListVideoReplayProps) {
-  const state = useScreenState(() => new _ListVideoReplayState(props));
+  const state = useScreenState(() => new _ListVideoReplayState(props), props);
   const theme = useAppTheme();
   const navigation = useNavigation<AppNavigation>();
   const items = state.playlistItems?.items;

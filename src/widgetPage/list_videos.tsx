@@ -51,7 +51,7 @@ export class _ListeVideosState extends State<ListeVideosProps> {
 }
 
 export function ListeVideos(props: ListeVideosProps) {
-  const state = useScreenState(() => new _ListeVideosState(props));
+  const state = useScreenState(() => new _ListeVideosState(props), props);
   const navigation = useNavigation<AppNavigation>();
   const youtubeApi = state.youtubeApi;
 
