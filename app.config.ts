@@ -185,8 +185,12 @@ const config: ExpoConfig = {
       { image: './assets/images/splash-icon.png', imageWidth: 200, backgroundColor: '#023308' },
     ],
     ['expo-video', { supportsPictureInPicture: true }],
-    // The app plays sound and records nothing: no microphone permission.
-    ['expo-audio', { microphonePermission: false, recordAudioAndroid: false }],
+    // The app plays sound and records nothing: no microphone permission. The radio plays on in the background
+    // from the plugin's media-playback foreground service, which shows its media notification.
+    [
+      'expo-audio',
+      { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
+    ],
     'expo-screen-orientation',
   ],
   extra: { settings: buildSettings, variant },

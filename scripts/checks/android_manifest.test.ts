@@ -128,6 +128,14 @@ describe('the generated Android manifest', () => {
 
       const asked = askedPermissions(xml);
       assert.ok(asked.has('android.permission.INTERNET'));
+      // The radio in the background: a media-playback foreground service and its permissions.
+      for (const p of ['FOREGROUND_SERVICE', 'FOREGROUND_SERVICE_MEDIA_PLAYBACK']) {
+        assert.ok(asked.has(`android.permission.${p}`), `${p} for background playback`);
+      }
+      const service = tags(xml, 'service').find(
+        (s) => s['android:name'] === 'expo.modules.audio.service.AudioControlsService',
+      );
+      assert.equal(service?.['android:foregroundServiceType'], 'mediaPlayback', 'the media playback service');
       const extra = [...asked].filter(([p]) => !allowed.has(p)).map(([p, by]) => `${p} (${by})`);
       assert.deepEqual(extra, [], 'no permission the app does not use');
     });

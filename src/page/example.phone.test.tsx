@@ -144,3 +144,44 @@ describe('a shell opened without the start-up values', () => {
     expect(server.requests).toHaveLength(2);
   });
 });
+
+describe('the radio page in the shell', () => {
+  beforeEach(() => {
+    server.uninstall();
+    server = installFakeServer()
+      .on(/appdetails/, json({ ZORB_API: [{ app_data_url: 'https://b.test/items' }] }))
+      .on(
+        'https://b.test/items',
+        json({ allitems: [{ feed_url: 'https://b.test/tv' }, { feed_url: 'https://b.test/radio' }] }),
+      )
+      .on(
+        'https://b.test/radio',
+        json({ allitems: [{ title: 'ZIvovuze FM', stream_url: 'https://r.test/1.mp3' }] }),
+      )
+      .on(/./, () => new Promise(() => undefined));
+  });
+
+  async function onRadio() {
+    openShell();
+    fireEvent.press(screen.getByTestId('bottom-tab-2'));
+    await advanceFrames(400);
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    const player = players.last;
+    act(() => player.completeLoad());
+    await act(() => jest.advanceTimersByTimeAsync(10));
+    return player;
+  }
+
+  it('names its stream in the media notification, and stops the sound on the tap that leaves it', async () => {
+    const player = await onRadio();
+    expect(player.playerState.playing).toBe(true);
+    expect(player.shownNowPlaying).toBe('ZIvovuze FM');
+
+    fireEvent.press(screen.getByTestId('bottom-tab-3'));
+    // Before the pager has moved: the tap itself silenced it.
+    expect(player.playerState.playing).toBe(false);
+    expect(player.calls.at(-1)).toBe('pause');
+    await advanceFrames(400);
+    expect(player.released).toBe(true);
+  });
+});

@@ -18,6 +18,7 @@ import { ThemeSwitch } from '../theme/theme_switch';
 import { AppBar, IconButton } from '../widgetPage/appBar';
 import { BottomBar, type BottomTab } from '../widgetPage/bottom_bar';
 import { ease, PageView, type PageController } from '../widgetPage/page_view';
+import { PagerTarget } from '../widgetPage/pager_target';
 import { HomeScreen } from './accuil_screen';
 import { MenuWidget } from './menu_widget';
 import { liveTvPlay } from './player_screen';
@@ -247,13 +248,15 @@ export function Example({ route }: ScreenProps<'Example'>) {
           }
           actions={<ThemeSwitch />}
         />
-        <PageView
-          ref={controller}
-          count={4}
-          renderPage={renderPage}
-          onPageChanged={(i) => state.onPageChanged(i)}
-          testID="pager"
-        />
+        <PagerTarget.Provider value={state.currentIndex}>
+          <PageView
+            ref={controller}
+            count={4}
+            renderPage={renderPage}
+            onPageChanged={(i) => state.onPageChanged(i)}
+            testID="pager"
+          />
+        </PagerTarget.Provider>
         <BottomBar
           tabs={tabs}
           selectedIndex={state.currentIndex}

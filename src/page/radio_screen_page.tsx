@@ -1,5 +1,5 @@
 // The radio page: finds the station's radio streams through the backend's documents, plays the first, switches on a tap.
-import { useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -26,7 +26,11 @@ import { fetchAppDetails, fetchItemList, fetchRadioDocument } from '../service/b
 import { brandGreen } from '../theme/colors';
 import { useThemeProvider } from '../theme/ThemeContext';
 import { ControlButtons, RadioTile } from '../widgetPage/radio_controls';
+import { useLeavingPage } from '../widgetPage/pager_target';
 import { aspectOf, FitWidthBackground, StreamCard } from '../widgetPage/radio_pictures';
+
+/** The radio's place in the shell's pager. */
+const RADIO_PAGE_INDEX = 2;
 
 const LOG_NAME = 'RadioScreenPage';
 
@@ -63,6 +67,8 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
 
   private stateSubscription?: Subscription;
   private eventSubscription?: Subscription;
+  /** Set while the shell heads for another page and the sound was stopped for it. */
+  private stoppedForLeaving = false;
 
   override initState(): void {
     const player = createAudioPlayer();
@@ -160,6 +166,7 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
         return;
       }
       log(`api load ${first.feedUrl ?? 'null'}`, { name: LOG_NAME });
+      this.showNowPlaying();
       void this._init(this.streamUrl);
     } catch (e) {
       if (!this.disposed) log(`ERROR API ${describeError(e)}`, { name: LOG_NAME, error: e });
@@ -215,6 +222,29 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
       }
     });
     this.currentImage = this.images[index];
+    this.showNowPlaying();
+  }
+
+  /** The media notification names the stream the page names. */
+  showNowPlaying(): void {
+    const title = this.currentTitle?.trim();
+    this.player?.setNowPlaying(title ? { title } : null);
+  }
+
+  /**
+   * The shell heads for another page: the sound stops on that tap, not once the page has slid out of view. If it
+   * heads back before the page is gone, the stream goes on.
+   */
+  setLeaving(leaving: boolean): void {
+    const player = this.player;
+    if (!player || this.disposed) return;
+    if (leaving && player.playerState.playing) {
+      this.stoppedForLeaving = true;
+      void player.pause();
+    } else if (!leaving && this.stoppedForLeaving) {
+      this.stoppedForLeaving = false;
+      void player.play();
+    }
   }
 
   /** The line under the stream card. */
@@ -227,6 +257,10 @@ export function RadioScreenPage(props: Record<string, never>) {
   const state = useScreenState(() => new _RadioScreenPageState(props), props);
   const { isDark, theme } = useThemeProvider();
   const [box, setBox] = useState({ width: 0, height: 0 });
+  useLeavingPage(
+    RADIO_PAGE_INDEX,
+    useCallback((leaving: boolean) => state.setLeaving(leaving), [state]),
+  );
 
   if (!state.hasStreams) {
     return (

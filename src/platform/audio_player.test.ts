@@ -1,6 +1,11 @@
 import type { AudioStatus } from 'expo-audio';
 
-import { createAudioPlayer, PlayerInterruptedException, type PlayerState } from './audio_player';
+import {
+  createAudioPlayer,
+  PlayerInterruptedException,
+  type AudioPlayer,
+  type PlayerState,
+} from './audio_player';
 import { FakeAudioPlayer } from '../testing/fake_audio_player';
 
 type MockNative = {
@@ -12,11 +17,15 @@ type MockNative = {
   seekTo: jest.Mock;
   removed: jest.Mock;
   currentTime: number;
+  setActiveForLockScreen: jest.Mock;
 };
 
 const natives: MockNative[] = [];
 
+const audioModes: unknown[] = [];
+
 jest.mock('expo-audio', () => ({
+  setAudioModeAsync: async (mode: unknown) => void audioModes.push(mode),
   createAudioPlayer: (source: { uri: string }) => {
     let listener: ((s: unknown) => void) | undefined;
     const removed = jest.fn();
@@ -27,6 +36,7 @@ jest.mock('expo-audio', () => ({
       pause: jest.fn(),
       release: jest.fn(),
       seekTo: jest.fn(async () => undefined),
+      setActiveForLockScreen: jest.fn(),
       removed,
       addListener: (_: string, l: (s: unknown) => void) => {
         listener = l;
@@ -38,6 +48,15 @@ jest.mock('expo-audio', () => ({
     return native;
   },
 }));
+
+// Every player a test makes is released after it, as its page would release it.
+const made: AudioPlayer[] = [];
+function newPlayer(): AudioPlayer {
+  const player = createAudioPlayer();
+  made.push(player);
+  return player;
+}
+afterEach(() => made.splice(0).forEach((p) => p.release()));
 
 function record(p: { playerStateStream: { listen(f: (s: PlayerState) => void): unknown } }) {
   const seen: string[] = [];
@@ -102,7 +121,7 @@ describe('the phone player over expo-audio', () => {
   beforeEach(() => (natives.length = 0));
 
   it('maps the platform states: loading until ready, then buffering, ready and completed', async () => {
-    const p = createAudioPlayer();
+    const p = newPlayer();
     const seen = record(p);
     const opening = p.setUrl('https://r.test/1.mp3');
     const native = natives[0]!;
@@ -131,7 +150,7 @@ describe('the phone player over expo-audio', () => {
   });
 
   it('follows a pause by the system, and reports a later error on the event stream', () => {
-    const p = createAudioPlayer();
+    const p = newPlayer();
     const errors: unknown[] = [];
     p.playbackEventStream.listen(
       () => undefined,
@@ -149,7 +168,7 @@ describe('the phone player over expo-audio', () => {
   });
 
   it('gives each source its own platform player, silencing and releasing the replaced one', async () => {
-    const p = createAudioPlayer();
+    const p = newPlayer();
     const first = p.setUrl('https://r.test/1.mp3');
     void p.play();
     const second = p.setUrl('https://r.test/2.mp3');
@@ -166,5 +185,68 @@ describe('the phone player over expo-audio', () => {
     p.release();
     expect(next!.pause).toHaveBeenCalled();
     expect(next!.release).toHaveBeenCalled();
+  });
+});
+
+describe('the radio on the phone, in the background and on the lock screen', () => {
+  beforeEach(() => {
+    natives.length = 0;
+    audioModes.length = 0;
+  });
+
+  it('plays on in the background while a player exists, and not after the last one goes', async () => {
+    const first = newPlayer();
+    const second = newPlayer();
+    first.setUrl('https://r.test/1.mp3').catch(() => undefined);
+    second.setUrl('https://r.test/2.mp3').catch(() => undefined);
+    expect(audioModes).toEqual([
+      { playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' },
+    ]);
+    first.release();
+    expect(audioModes).toHaveLength(1);
+    second.release();
+    expect(audioModes.at(-1)).toMatchObject({ shouldPlayInBackground: false });
+  });
+
+  it("shows the stream's name with play and pause only, on every new source, and takes it away", async () => {
+    const p = newPlayer();
+    p.setNowPlaying({ title: 'ZIvovuze FM' });
+    p.setUrl('https://r.test/1.mp3').catch(() => undefined);
+    const [active, metadata, options] = natives[0]!.setActiveForLockScreen.mock.calls.at(-1) as unknown[];
+    expect(active).toBe(true);
+    expect(metadata).toMatchObject({ title: 'ZIvovuze FM' });
+    expect(options).toEqual({ showSeekForward: false, showSeekBackward: false, isLiveStream: true });
+
+    p.setNowPlaying({ title: 'Dunelo' });
+    p.setUrl('https://r.test/2.mp3').catch(() => undefined);
+    expect(natives[0]!.setActiveForLockScreen).toHaveBeenLastCalledWith(false);
+    expect(natives[1]!.setActiveForLockScreen.mock.calls.at(-1)?.[1]).toMatchObject({ title: 'Dunelo' });
+
+    p.release();
+    expect(natives[1]!.setActiveForLockScreen).toHaveBeenLastCalledWith(false);
+  });
+
+  it.each([
+    ['a refused stream', (n: MockNative) => n.emit({ error: 'HTTP 500' })],
+    [
+      'a connection dropped while playing',
+      (n: MockNative) => {
+        n.emit({ playbackState: 'ready', isLoaded: true, playing: true });
+        n.emit({ error: 'connection reset' });
+      },
+    ],
+  ])('Play after %s opens the stream again and plays it', async (_what, fault) => {
+    const p = newPlayer();
+    const opening = p.setUrl('https://r.test/1.mp3');
+    opening.catch(() => undefined);
+    await p.play();
+    fault(natives[0]!);
+    expect(p.playerState.playing).toBe(false);
+
+    await p.play();
+    expect(natives).toHaveLength(2);
+    expect(natives[1]!.uri).toBe('https://r.test/1.mp3');
+    expect(natives[1]!.play).toHaveBeenCalled();
+    expect(p.playerState).toMatchObject({ playing: true, processingState: 'loading' });
   });
 });

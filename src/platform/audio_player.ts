@@ -19,20 +19,91 @@ function library(): ExpoAudio {
 
 type Opened = { player: ExpoAudioPlayer; generation: number; remove: () => void };
 
+/**
+ * While a radio player exists the sound goes on with the screen off or another app in front: Android keeps an app
+ * playing in the background only from a media-playback foreground service, which the media notification is.
+ * The sound is not mixed with another app's; a short loss of the audio focus (a call) pauses it and its end
+ * resumes it, which the platform player does itself.
+ */
+let radiosInUse = 0;
+function holdBackgroundAudio(on: boolean): void {
+  radiosInUse = Math.max(0, radiosInUse + (on ? 1 : -1));
+  if (on ? radiosInUse !== 1 : radiosInUse !== 0) return;
+  try {
+    library()
+      .setAudioModeAsync({
+        playsInSilentMode: true,
+        shouldPlayInBackground: on,
+        interruptionMode: 'doNotMix',
+      })
+      .catch(() => undefined);
+  } catch {
+    // A platform without audio modes plays in the foreground only.
+  }
+}
+
+/** The station's logo for the media notification, as a local file once the asset is at hand. */
+let logoUri: string | undefined;
+function stationLogo(onReady: () => void): string | undefined {
+  if (logoUri) return logoUri;
+  try {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Asset } = require('expo-asset') as typeof import('expo-asset');
+
+    const asset = Asset.fromModule(require('../../assets/images/logo.png') as number);
+    if (asset.localUri) return (logoUri = asset.localUri);
+    asset
+      .downloadAsync()
+      .then((a) => {
+        logoUri = a.localUri ?? a.uri;
+        onReady();
+      })
+      .catch(() => undefined);
+    return asset.uri;
+  } catch {
+    return undefined;
+  }
+}
+
 class ExpoStreamPlayer extends BaseAudioPlayer {
   private current: Opened | undefined;
   private wasPlayingReady = false;
+  private holdsBackground = false;
 
   protected openSource(url: string, generation: number): void {
     this.closeCurrent();
     this.wasPlayingReady = false;
+    if (!this.holdsBackground) {
+      this.holdsBackground = true;
+      holdBackgroundAudio(true);
+    }
     const player = library().createAudioPlayer({ uri: url }, { updateInterval: 500 });
     const subscription = player.addListener('playbackStatusUpdate', (status) =>
       this.onStatus(status, generation),
     );
     this.current = { player, generation, remove: () => subscription.remove() };
+    this.showNowPlaying();
     // A source handed over while playback is wanted starts as soon as it can, as the previous one did.
     if (this.playerState.playing) player.play();
+  }
+
+  protected override showNowPlaying(): void {
+    const player = this.current?.player;
+    if (!player) return;
+    try {
+      if (!this.nowPlaying) {
+        player.setActiveForLockScreen(false);
+        return;
+      }
+      const artworkUrl = stationLogo(() => this.showNowPlaying());
+      player.setActiveForLockScreen(
+        true,
+        { title: this.nowPlaying.title, ...(artworkUrl ? { artworkUrl } : {}) },
+        { showSeekForward: false, showSeekBackward: false, isLiveStream: true },
+      );
+    } catch {
+      // A player torn down meanwhile shows nothing.
+    }
   }
 
   protected async startPlayback(): Promise<void> {
@@ -57,6 +128,10 @@ class ExpoStreamPlayer extends BaseAudioPlayer {
 
   protected releasePlatform(): void {
     this.closeCurrent();
+    if (this.holdsBackground) {
+      this.holdsBackground = false;
+      holdBackgroundAudio(false);
+    }
   }
 
   private closeCurrent(): void {
@@ -67,6 +142,7 @@ class ExpoStreamPlayer extends BaseAudioPlayer {
     try {
       // Pausing first silences it now; the release of the native player itself happens a moment later.
       opened.player.pause();
+      opened.player.setActiveForLockScreen?.(false);
     } finally {
       opened.player.release();
     }
@@ -105,7 +181,7 @@ class ExpoStreamPlayer extends BaseAudioPlayer {
   }
 }
 
-/** A new player with default settings: no media notification, no audio-session options of its own. */
+/** A new player: it plays on in the background, with its media notification, while it exists. */
 export function createAudioPlayer(): AudioPlayer {
   return AudioPlayerOverrides.global?.create() ?? new ExpoStreamPlayer();
 }

@@ -35,9 +35,16 @@ export type AudioPlayer = {
   readonly playerStateStream: Stream<PlayerState>;
   /** Changes of processing state; failures of the source arrive as errors. */
   readonly playbackEventStream: Stream<PlaybackEvent>;
+  /**
+   * What the phone's media notification and lock screen show while this player has a source (the stream's name
+   * and the station's logo, with play and pause only); `null` takes them away.
+   */
+  setNowPlaying(info: NowPlaying | null): void;
   /** Stops the sound at once and frees the platform's player; nothing works afterwards. */
   release(): void;
 };
+
+export type NowPlaying = { title: string };
 
 /** The failure of a source that a newer source (or the release of the player) replaced before it was loaded. */
 export class PlayerInterruptedException extends Error {
@@ -94,6 +101,10 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
   private generation = 0;
   private opening: { generation: number; resolve: () => void; reject: (e: unknown) => void } | undefined;
   private gone = false;
+  /** The address last handed over, and whether its source failed (refused, or the connection dropped). */
+  private lastUrl: string | undefined;
+  private failed = false;
+  protected nowPlaying: NowPlaying | null = null;
 
   constructor() {
     this.playerStateStream.add(this.state);
@@ -110,6 +121,8 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
   setUrl(url: string): Promise<void> {
     if (this.gone) return Promise.reject(new PlayerException('The player was released'));
     const generation = ++this.generation;
+    this.lastUrl = url;
+    this.failed = false;
     this.interruptOpening();
     return new Promise<void>((resolve, reject) => {
       this.opening = { generation, resolve, reject };
@@ -125,6 +138,12 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
   async play(): Promise<void> {
     if (this.gone) return;
     this.update({ playing: true }, this.generation);
+    if (this.failed && this.lastUrl !== undefined) {
+      // The failed source's player is dead and would stay silent: the stream is opened again, and starts as soon
+      // as it can since playback is wanted.
+      this.setUrl(this.lastUrl).catch(() => undefined);
+      return;
+    }
     try {
       await this.startPlayback();
     } catch (e) {
@@ -143,6 +162,15 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
     if (this.gone) return;
     await this.seekTo(Math.max(0, positionMs));
   }
+
+  setNowPlaying(info: NowPlaying | null): void {
+    if (this.gone) return;
+    this.nowPlaying = info;
+    this.showNowPlaying();
+  }
+
+  /** Hands `nowPlaying` to the platform's current player; the platforms that have no media notification do nothing. */
+  protected showNowPlaying(): void {}
 
   release(): void {
     if (this.gone) return;
@@ -182,6 +210,7 @@ export abstract class BaseAudioPlayer implements AudioPlayer {
     const failure = error instanceof Error ? error : new PlayerException(String(error));
     const opening = this.opening;
     this.opening = undefined;
+    this.failed = true;
     this.update({ playing: false, processingState: 'idle' }, generation);
     this.playbackEventStream.addError(failure);
     opening?.reject(failure);

@@ -42,6 +42,11 @@ export class FakeAudioPlayer extends BaseAudioPlayer {
     return 0;
   }
 
+  /** What the media notification would show now. */
+  get shownNowPlaying(): string | null {
+    return this.nowPlaying?.title ?? null;
+  }
+
   protected releasePlatform(): void {
     this.calls.push('release');
     this.openUrl = undefined;
