@@ -104,11 +104,13 @@ describe('live TV page', () => {
     await page.getByTestId('menu-button').click();
     await page.getByTestId('side-menu').waitFor();
     await page.getByText('YOUTUBE', { exact: true }).click();
-    await page.getByTestId('screen-youtubeScreenWidget').waitFor();
-    await page.getByTestId('youtube-loading').waitFor();
+    // The live page stays mounted (hidden) under the pushed screen: look inside the pushed screen only.
+    const pushed = page.getByTestId('screen-youtubeScreenWidget');
+    await pushed.waitFor();
+    await pushed.getByTestId('youtube-loading').waitFor();
     await page.screenshot({ path: artifact('youtube-loading-light.png') });
-    await page.getByText('DEMISSIONS TV').waitFor({ timeout: 15000 });
-    await page.getByTestId('video-card-0').waitFor();
+    await pushed.getByText('DEMISSIONS TV').waitFor({ timeout: 15000 });
+    await pushed.getByTestId('video-card-0').waitFor();
     await page.screenshot({ path: artifact('youtube-light.png') });
     await page.getByTestId('back-button').last().click();
     await page.getByTestId('page-liveTvPlay').waitFor();
