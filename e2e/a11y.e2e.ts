@@ -95,8 +95,6 @@ async function controls(app: AppCase): Promise<{ role: string; name: string; htm
   });
 }
 
-// Words of the player component's own interface, which keeps its English defaults (the app's locale is en-US).
-const PLAYER_OWN = /^(Hide controls|Show controls|Exit full screen|Retry|Close menu)$/;
 // English names a French app should not carry.
 const ENGLISH =
   /\b(play|share|back|close|open|settings|search|next|previous|theme|dark|light|menu button)\b/i;
@@ -104,7 +102,6 @@ const ENGLISH =
 async function controlsLabelled(app: AppCase, where: string): Promise<string[]> {
   const problems: string[] = [];
   for (const c of await controls(app)) {
-    if (PLAYER_OWN.test(c.name)) continue;
     if (!c.role) problems.push(`${where}: a control without a role: ${c.html}`);
     if (!c.name) problems.push(`${where}: a ${c.role || 'control'} without a label: ${c.html}`);
     else if (ENGLISH.test(c.name) && !/[éèàç]/.test(c.name))

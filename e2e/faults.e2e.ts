@@ -654,9 +654,9 @@ const rows: Row[] = [
       } else {
         await visible(app, 'live-player-error');
         const text = (await onScreen(app.page, 'live-player-error').textContent()) ?? '';
-        assert.match(text, /Video can't be played/);
-        assert.match(text, /Retry/);
-        notes.push(`player error view "${text.replace('Retry', ' · Retry')}"`);
+        assert.match(text, /Impossible de lire la vidéo/);
+        assert.match(text, /Réessayez/);
+        notes.push(`player error view "${text.replace('Réessayez', ' · Réessayez')}"`);
       }
       await nothingPlays(app, 'no picture plays');
       await liveLoaded(app, notes);

@@ -94,7 +94,7 @@ describe('live TV page', () => {
     await page.getByTestId('live-player-controls').waitFor();
     assert.ok(await advances(page), 'plays in full screen');
     await page.screenshot({ path: artifact('live-fullscreen.png') });
-    await page.getByLabel('Exit full screen').click();
+    await page.getByLabel('Quitter le plein écran', { exact: true }).click();
     await page.getByTestId('live-player-fullscreen').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('live-player-controls').count(), 0, 'no own controls inline');
     assert.ok(await advances(page), 'plays inline again');

@@ -132,7 +132,7 @@ describe('youtubeReplayPage', () => {
   it('opened from the third card marks the third row and shows its text in the header', () => {
     show(2);
     expect(screen.getByText('REPLAY TV')).toBeTruthy();
-    expect(screen.getByTestId('replay-title')).toHaveTextContent('Le journal &quot;du soir&quot;');
+    expect(screen.getByTestId('replay-title')).toHaveTextContent('Le journal "du soir"');
     expect(screen.getByTestId('replay-description')).toHaveTextContent('d2');
     expect(screen.getByText('Le journal du soir')).toBeTruthy();
     expect(screen.getAllByTestId('row-pause')).toHaveLength(1);

@@ -156,4 +156,31 @@ describe('youtubeModelReplayPage', () => {
     act(() => players.created[0]!.reportTitle('Titre YouTube'));
     expect(screen.getByTestId('youtube-reported-title')).toHaveTextContent('Titre YouTube');
   });
+
+  it('shows the playlist title, the header and the rows with their HTML references decoded', async () => {
+    server.on(
+      url,
+      json(
+        entries([
+          { title: 'L&#39;invité &amp; co 🔴', description: 'd&#39;hiver &lt;3&gt; &#233;t&eacute;' },
+        ]),
+      ),
+    );
+    const props = {
+      route: { params: { playlistId: 'PL1', playlistTitle: 'Sport &amp; santé', index: 0 } },
+      navigation: {},
+    };
+    render(
+      <ThemeRoot>
+        <Page {...(props as unknown as ScreenProps<'youtubeModelReplayPage'>)} />
+      </ThemeRoot>,
+    );
+    expect(screen.getByText('Sport & santé')).toBeTruthy();
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+    });
+    expect(screen.getByTestId('replay-title')).toHaveTextContent(/^L'invité & co$/);
+    expect(screen.getByTestId('replay-description')).toHaveTextContent("d'hiver <3> été");
+    expect(screen.getByTestId('replay-row-0')).toHaveTextContent(/L'invité & co 5\/ 3\/ 2024$/);
+  });
 });

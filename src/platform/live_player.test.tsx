@@ -175,12 +175,18 @@ describe('the live player controller', () => {
 });
 
 describe('selectTranslations', () => {
-  it.each([
-    ['en-US', "Video can't be played", 'Retry'],
-    ['fr-FR', 'Impossible de lire la vidéo', 'Réessayez'],
-  ])('for %s shows %j and %j', (locale, error, retry) => {
+  it.each<[string, string | undefined, string, string, string]>([
+    ['the player, by default', undefined, 'Impossible de lire la vidéo', 'Réessayez', "Image dans l'image"],
+    ['French', 'fr-FR', 'Impossible de lire la vidéo', 'Réessayez', "Image dans l'image"],
+    ['French, written fr_CA', 'fr_CA', 'Impossible de lire la vidéo', 'Réessayez', "Image dans l'image"],
+    ['a language no set is registered for', 'en-US', "Video can't be played", 'Retry', 'Picture in picture'],
+  ])('for %s shows %j, %j and %j', (_, locale, error, retry, pip) => {
     const t = selectTranslations([frenchPlayerTexts], locale);
-    expect([t.generalDefaultError, t.generalRetry]).toEqual([error, retry]);
+    expect([t.generalDefaultError, t.generalRetry, t.overflowMenuPip]).toEqual([error, retry, pip]);
+  });
+
+  it('the live player built from the configuration shows the French set', () => {
+    expect(newController().translations).toEqual(frenchPlayerTexts);
   });
 });
 
@@ -188,7 +194,7 @@ describe('LivePlayerView', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('shows the loading animation, its own controls only when switched on, and the error view with Retry', async () => {
+  it('shows the loading animation, its own controls only when switched on, and the error view with its retry', async () => {
     const controller = newController();
     const player = lastPlayer();
     render(<LivePlayerView controller={controller} />);
@@ -199,8 +205,8 @@ describe('LivePlayerView', () => {
     expect(screen.queryByTestId('live-player-controls')).toBeNull();
 
     act(() => player.emit('statusChange', { status: 'error', error: { message: 'bad stream' } }));
-    expect(screen.getByText("Video can't be played")).toBeTruthy();
-    await act(async () => fireEvent.press(screen.getByText('Retry')));
+    expect(screen.getByText('Impossible de lire la vidéo')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByText('Réessayez')));
     expect(player.replaceAsync).toHaveBeenCalledTimes(2);
     expect(player.replaceAsync).toHaveBeenLastCalledWith({ uri: STREAM, contentType: 'hls' });
   });
@@ -229,9 +235,9 @@ describe('the live player controls and overflow menu', () => {
   }
 
   it.each<[string, string, (c: ExpoLivePlayerController) => boolean]>([
-    ['Pause', 'Play', (c) => !c.getSnapshot().playing],
-    ['Mute', 'Unmute', (c) => c.getSnapshot().muted && c.videoPlayer.muted],
-    ['Full screen', 'Exit full screen', (c) => c.isFullScreen()],
+    ['Pause', 'Lecture', (c) => !c.getSnapshot().playing],
+    ['Couper le son', 'Réactiver le son', (c) => c.getSnapshot().muted && c.videoPlayer.muted],
+    ['Plein écran', 'Quitter le plein écran', (c) => c.isFullScreen()],
   ])('%s acts on the player and becomes %s', async (label, after, done) => {
     const { controller } = await shown();
     fireEvent.press(screen.getByLabelText(label));
@@ -242,11 +248,11 @@ describe('the live player controls and overflow menu', () => {
 
   it('hides the controls a while after they were shown while playing, and a tap shows them again', async () => {
     await shown();
-    expect(screen.getByLabelText('Hide controls')).toBeTruthy();
+    expect(screen.getByLabelText('Masquer les commandes')).toBeTruthy();
     // The controls' own delay; the stream's progress watch runs far longer.
     act(() => jest.advanceTimersByTime(3000));
-    fireEvent.press(screen.getByLabelText('Show controls'));
-    expect(screen.getByLabelText('Hide controls')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Afficher les commandes'));
+    expect(screen.getByLabelText('Masquer les commandes')).toBeTruthy();
   });
 
   /** Each menu row as its label (after its icon), with ✓ when marked and - when it cannot be picked. */
@@ -270,16 +276,16 @@ describe('the live player controls and overflow menu', () => {
       }),
     );
     act(() => player.emit('videoTrackChange', { videoTrack: { id: 'v2' } }));
-    fireEvent.press(screen.getByLabelText('More'));
-    expect(rows()).toEqual(['Quality', 'Audio']);
-    fireEvent.press(screen.getByText('Quality'));
+    fireEvent.press(screen.getByLabelText("Plus d'options"));
+    expect(rows()).toEqual(['Qualité', 'Audio']);
+    fireEvent.press(screen.getByText('Qualité'));
     expect(rows()).toEqual(['Auto ✓ -', '720p -', '1500 kbps ✓ -', 'v3 -']);
-    fireEvent.press(screen.getByLabelText('Close menu'));
+    fireEvent.press(screen.getByLabelText('Fermer le menu'));
     expect(screen.queryByTestId('live-player-menu')).toBeNull();
   });
 
   it.each<[string, Record<string, unknown>[], string[]]>([
-    ['none', [], ['Default ✓ -']],
+    ['none', [], ['Défaut ✓ -']],
     [
       'several',
       [
@@ -288,18 +294,18 @@ describe('the live player controls and overflow menu', () => {
         { id: 'a3', label: '', language: 'fr' },
         { id: 'a4', label: '', language: '' },
       ],
-      ['English', 'Commentary', 'fr ✓', 'Default'],
+      ['English', 'Commentary', 'fr ✓', 'Défaut'],
     ],
   ])('lists the audio tracks (%s), the one picked marked', async (_, tracks, expected) => {
     const { controller, player } = await shown();
     act(() => player.emit('sourceLoad', { availableAudioTracks: tracks, availableVideoTracks: [] }));
-    fireEvent.press(screen.getByLabelText('More'));
+    fireEvent.press(screen.getByLabelText("Plus d'options"));
     fireEvent.press(screen.getByText('Audio'));
     if (tracks.length > 0) {
       fireEvent.press(screen.getByText('fr'));
       expect(controller.getSnapshot().audioTrack).toBe(tracks[2]);
       expect(screen.queryByTestId('live-player-menu')).toBeNull();
-      fireEvent.press(screen.getByLabelText('More'));
+      fireEvent.press(screen.getByLabelText("Plus d'options"));
       fireEvent.press(screen.getByText('Audio'));
     }
     expect(rows()).toEqual(expected);

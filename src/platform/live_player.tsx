@@ -10,5 +10,5 @@ export {
 } from './live_player_controller';
 export type { LivePlayerSnapshot, LivePlayerStatus } from './live_player_snapshot';
 export { bufferOptionsFor } from './live_player_source';
-export { APP_LOCALE, DEFAULT_TRANSLATIONS, selectTranslations } from './live_player_translations';
+export { DEFAULT_TRANSLATIONS, PLAYER_LOCALE, selectTranslations } from './live_player_translations';
 export { LivePlayerView } from './live_player_view';

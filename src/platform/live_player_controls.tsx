@@ -49,7 +49,8 @@ export function PlayerControls({
     <View style={StyleSheet.absoluteFill} testID="live-player-controls">
       <Pressable
         style={StyleSheet.absoluteFill}
-        accessibilityLabel={visible ? 'Hide controls' : 'Show controls'}
+        accessibilityRole="button"
+        accessibilityLabel={visible ? 'Masquer les commandes' : 'Afficher les commandes'}
         onPress={() => setVisible((v) => !v)}
       />
       <Animated.View
@@ -58,7 +59,7 @@ export function PlayerControls({
       >
         {c.enableOverflowMenu ? (
           <View style={styles.topBar} pointerEvents="box-none">
-            <ControlButton label="More" onPress={act(() => setMenu('root'))}>
+            <ControlButton label="Plus d'options" onPress={act(() => setMenu('root'))}>
               {icon('more-vert')}
             </ControlButton>
           </View>
@@ -69,7 +70,7 @@ export function PlayerControls({
         >
           {c.enablePlayPause ? (
             <ControlButton
-              label={snap.playing ? 'Pause' : 'Play'}
+              label={snap.playing ? 'Pause' : 'Lecture'}
               onPress={act(() => (snap.playing ? controller.pause() : controller.play()))}
             >
               {icon(
@@ -85,7 +86,7 @@ export function PlayerControls({
           ) : null}
           {c.enableMute ? (
             <ControlButton
-              label={snap.muted ? 'Unmute' : 'Mute'}
+              label={snap.muted ? 'Réactiver le son' : 'Couper le son'}
               onPress={act(() => controller.setMuted(!snap.muted))}
             >
               {icon(snap.muted ? 'volume-off' : 'volume-up')}
@@ -95,7 +96,7 @@ export function PlayerControls({
           <View style={styles.spacer} />
           {c.enableFullscreen ? (
             <ControlButton
-              label={snap.fullScreen ? 'Exit full screen' : 'Full screen'}
+              label={snap.fullScreen ? 'Quitter le plein écran' : 'Plein écran'}
               onPress={act(() =>
                 snap.fullScreen ? controller.exitFullScreen() : controller.enterFullScreen(),
               )}

@@ -105,7 +105,8 @@ export function OverflowMenu({
     <View style={StyleSheet.absoluteFill} testID="live-player-menu">
       <Pressable
         style={[StyleSheet.absoluteFill, styles.scrim]}
-        accessibilityLabel="Close menu"
+        accessibilityRole="button"
+        accessibilityLabel="Fermer le menu"
         onPress={close}
       />
       <View style={[styles.sheet, { backgroundColor: c.overflowModalColor }]}>

@@ -28,6 +28,11 @@ describe('link', () => {
       'https://x.fr/a',
     ],
     ['unquoted', '<a href=https://x.fr/a>Lire</a>', 'https://x.fr/a'],
+    ['an apostrophe inside double quotes', `<a href="http://x/l'article">Lire</a>`, "http://x/l'article"],
+    ['an apostrophe in an unquoted value', "<a href=http://x/l'article>Lire</a>", "http://x/l'article"],
+    ['a double quote inside single quotes', `<a href='http://x/a"b'>Lire</a>`, 'http://x/a"b'],
+    ['an unclosed quote', `<a href="http://x/l'article >Lire</a>`, "http://x/l'article"],
+    ['a quote stuck to an unquoted value', `<a href=http://x/a" >Lire</a>`, 'http://x/a'],
     ['no href=', '<p>texte</p>', ''],
   ])('%s', (_, description, link) => {
     expect(articleLink(description)).toBe(link);

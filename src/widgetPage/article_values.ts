@@ -39,11 +39,14 @@ export function pictureUrl(contentEncoded: string): string {
   return url.replaceAll('"', '').trim().replaceAll("'", '').trim();
 }
 
-/** The article's address: the first href= of its description, or the empty text when it has none. */
+/**
+ * The article's address: the first href= of its description, or the empty text when it has none. Only quotes
+ * left around it go (an unclosed one, or one stuck to an unquoted value); an apostrophe inside belongs to it.
+ */
 export function articleLink(description: string): string {
   const link = attributeAfter(description, 'href=');
   if (link === undefined) return '';
-  return link.replaceAll('"', '').replaceAll("'", '');
+  return link.replace(/^["']+|["']+$/g, '');
 }
 
 /** A title as shown: the feed tree's escapes of line feeds, returns and tabs read as spaces. */

@@ -46,6 +46,12 @@ describe('ChannelLists', () => {
   it.each([
     ['a title and an id', { id: 'PL1', snippet: { title: 'Journal' } }, 'Journal...', ['PL1', 'Journal']],
     ['a short title', { id: 'PL2', snippet: { title: 'A' } }, 'A...', ['PL2', 'A']],
+    [
+      'references in its title',
+      { id: 'PL4', snippet: { title: 'Sport &amp; sant&eacute; &quot;x&quot;' } },
+      'Sport & santé "x"...',
+      ['PL4', 'Sport &amp; sant&eacute; &quot;x&quot;'],
+    ],
     ['neither', {}, '...', ['null', 'null']],
     ['a snippet without title', { id: 'PL3', snippet: {} }, '...', ['PL3', 'null']],
   ])(

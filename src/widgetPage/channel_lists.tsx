@@ -8,6 +8,7 @@ import type { Items, YouTubeApi } from '../model/youtubeModel';
 import type { AppNavigation } from '../navigation/routes';
 import { useAppTheme } from '../theme/ThemeContext';
 import { emissionWidget } from './emission';
+import { decodeHtmlText } from './html_text';
 import { ModelTitle } from './titleWidget';
 
 const EmissionWidget = emissionWidget;
@@ -43,7 +44,7 @@ export function PlaylistRow({ playlists }: { playlists: YouTubeApiPlayListe | un
         >
           <View style={styles.clipLine}>
             <Text numberOfLines={1} ellipsizeMode="clip" style={[styles.oneLine, { color: theme.textColor }]}>
-              {`${item.snippet?.title ?? ''}...`}
+              {`${decodeHtmlText(item.snippet?.title ?? '')}...`}
             </Text>
           </View>
         </Pressable>

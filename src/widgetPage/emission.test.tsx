@@ -76,8 +76,8 @@ describe('emissionWidget variants', () => {
       expect(screen.getByTestId('emission-thumbnail')).toHaveStyle(box);
       expect(screen.getByTestId('emission-card')).toHaveStyle({ backgroundColor: colour });
       expect(screen.getByTestId(mark)).toBeTruthy();
-      // The page hands the title over in its own form: the row shows it as given.
-      expect(screen.getByText('Titre &quot;brut&quot;')).toBeTruthy();
+      // The page hands the title over in its own form: the row shows it as given, its references decoded.
+      expect(screen.getByText('Titre "brut"')).toBeTruthy();
       expect(screen.getByText('5/ 3/ 2024')).toBeTruthy();
       expect(screen.getByTestId('row')).toHaveProp('accessibilityState', { selected: current });
       fireEvent.press(screen.getByTestId('row'));

@@ -9,6 +9,7 @@ import { argb } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ImageWidget } from './widgetImage';
+import { decodeHtmlText } from './html_text';
 import { cleanTitle } from './youtube_titles';
 
 /**
@@ -24,7 +25,7 @@ export type EmissionCardProps = { variant?: 'card'; item?: Items };
 
 export type EmissionRowProps = {
   variant: RowVariant;
-  /** Already cleaned: each page has its own form of the titles. */
+  /** Already cleaned (each page has its own form of the titles); its HTML references are decoded when drawn. */
   title: string;
   imageUrl: string;
   current: boolean;
@@ -121,7 +122,7 @@ function CardFrame({
             />
           </View>
           <Text numberOfLines={3} ellipsizeMode="tail" style={[styles.title, { color: theme.textColor }]}>
-            {title}
+            {decodeHtmlText(title)}
           </Text>
           {date}
         </View>

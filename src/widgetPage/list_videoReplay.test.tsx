@@ -73,6 +73,20 @@ describe('HomePage', () => {
     expect(wakeLock.isHeld()).toBe(true);
   });
 
+  it('a tab label shows its playlist title with its references decoded', async () => {
+    server.on(
+      playlistsUrl('KEY', 'CHAN'),
+      json({ items: [{ id: 'PLs', snippet: { title: 'Sport &amp; sant&#xE9;' } }] }),
+    );
+    render(
+      <ThemeRoot>
+        <HomePage apiKey="KEY" channelId="CHAN" />
+      </ThemeRoot>,
+    );
+    await settle();
+    expect(screen.getByTestId('replay-tab-0')).toHaveTextContent(/^(Sport & santé)+$/);
+  });
+
   it('a channel without playlists shows no tabs', async () => {
     server.on(playlistsUrl('KEY', 'CHAN'), json({ items: [] }));
     render(
@@ -87,7 +101,7 @@ describe('HomePage', () => {
 });
 
 describe('ListVideoReplay', () => {
-  it('shows titles as received and opens the playlist page at the tapped row', async () => {
+  it('shows titles as received, references decoded, and opens the playlist page at the tapped row', async () => {
     const url = playlistItemsUrl('PLa');
     const titles = ['Un', 'Deux', 'L&#39;invité 🔴', 'Quatre'];
     server.on(url, json({ items: titles.map((title) => ({ snippet: { title } })) }));
@@ -98,7 +112,7 @@ describe('ListVideoReplay', () => {
     );
     expect(screen.getAllByTestId('emissionLaoding')).toHaveLength(4);
     await settle();
-    expect(screen.getByText('L&#39;invité 🔴')).toBeTruthy();
+    expect(screen.getByText("L'invité 🔴")).toBeTruthy();
     fireEvent.press(screen.getByTestId('replay-video-3'));
     expect(mockPush).toHaveBeenCalledWith('youtubeModelReplayPage', {
       playlistId: 'PLa',

@@ -26,6 +26,7 @@ import { cardShadow } from '../theme/card_shadow';
 import { argb, brandGreen } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
+import { decodeHtmlText } from './html_text';
 import { ImageWidget } from './widgetImage';
 
 const EmissionLaoding = emissionLaoding;
@@ -96,7 +97,7 @@ export function HomePage(props: HomePageProps) {
 
   const routes: TabRoute[] = state
     .afficheNews()
-    .map((tab, i) => ({ key: `tab-${i}`, title: tab.playlistTitle, tab }));
+    .map((tab, i) => ({ key: `tab-${i}`, title: decodeHtmlText(tab.playlistTitle), tab }));
   if (routes.length === 0) return <View testID="replay-home" style={styles.fill} />;
   const current = Math.min(index, routes.length - 1);
 
@@ -198,7 +199,7 @@ export function ListVideoReplay(props: ListVideoReplayProps) {
                 ellipsizeMode="tail"
                 style={[styles.rowTitle, { color: theme.textColor }]}
               >
-                {item.snippet?.title ?? 'null'}
+                {decodeHtmlText(item.snippet?.title ?? 'null')}
               </Text>
               <View style={styles.thumb}>
                 <ImageWidget imageUrl={item.snippet?.thumbnails?.default?.url ?? 'null'} />

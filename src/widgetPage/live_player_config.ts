@@ -8,7 +8,7 @@ import type {
 import { inspect } from '../platform/log';
 import { argb } from '../theme/colors';
 
-/** The player's texts in French, registered under "fr"; the app's locale is en-US, so they are never picked. */
+/** The player's texts in French, registered under "fr": the language the player shows, like the rest of the app. */
 export const frenchPlayerTexts: PlayerTranslations = {
   languageCode: 'fr',
   generalDefaultError: 'Impossible de lire la vidéo',
@@ -23,6 +23,7 @@ export const frenchPlayerTexts: PlayerTranslations = {
   overflowMenuQuality: 'Qualité',
   overflowMenuAudioTracks: 'Audio',
   qualityAuto: 'Auto',
+  overflowMenuPip: "Image dans l'image",
 };
 
 const white = argb(0xffffffff);

@@ -9,6 +9,7 @@ import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ThemeSwitch } from '../theme/theme_switch';
 import { AppBar } from './appBar';
+import { decodeHtmlText } from './html_text';
 
 const logo = require('../../assets/images/logo.png');
 
@@ -20,7 +21,10 @@ export function shareApp(): void {
   void shareText(`${SHARE_TEXT_PREFIX}${settings.storePageUrl}`);
 }
 
-/** The header box under the player: logo and title, then description and the share action. */
+/**
+ * The header box under the player: logo and title, then description and the share action. Both texts come as
+ * the YouTube API writes them, with HTML character references, and are decoded for display.
+ */
 export function ReplayHeader({
   title,
   description,
@@ -42,7 +46,7 @@ export function ReplayHeader({
           numberOfLines={lines}
           style={[headerStyles.title, { color: theme.textColor }]}
         >
-          {title}
+          {decodeHtmlText(title)}
         </Text>
       </View>
       <View style={headerStyles.line}>
@@ -51,7 +55,7 @@ export function ReplayHeader({
           numberOfLines={lines}
           style={[headerStyles.description, { color: theme.textColor }]}
         >
-          {description}
+          {decodeHtmlText(description)}
         </Text>
         <Pressable
           testID="replay-share"
@@ -68,13 +72,14 @@ export function ReplayHeader({
   );
 }
 
+/** The pushed player pages' bar; a playlist's title comes as the YouTube API writes it, with HTML references. */
 export function ReplayAppBar({ title }: { title: string }) {
   const theme = useAppTheme();
   return (
     <AppBar
       title={
         <Text numberOfLines={1} style={[appBarTitle, { color: theme.appBarForeground }]}>
-          {title}
+          {decodeHtmlText(title)}
         </Text>
       }
       actions={<ThemeSwitch />}

@@ -1,4 +1,5 @@
 // The clean-ups of the channel's YouTube titles: each screen's form is an ordered list of replacements.
+// The HTML references left after them are decoded where the text is drawn (html_text.ts).
 
 /** Every occurrence of the first text becomes the second; the steps run in order, each on the result before. */
 type Step = readonly [from: string, to: string];
