@@ -3,7 +3,7 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
-import { frameHeight } from './html_media';
+import { embeddableFrameUrl, frameHeight } from './html_media';
 import { expoVideo } from './live_player_source';
 
 export type EmbedProps = { uri: string; width: number };
@@ -34,7 +34,8 @@ export function ArticleMediaPlayer({
 
 /**
  * A video host's player page in a web view of its own: the page has no bridge to the app (no message handler, no
- * injected script, no files), opens no window, and any navigation away from the page it was given is refused.
+ * injected script, no files) and opens no window; it may move between the host's player pages (a host may send
+ * its embed address on to its player), and any other navigation, such as a tap through to the host's site, is refused.
  */
 export function ArticleFrame({ uri, width }: EmbedProps): ReactElement {
   return (
@@ -44,7 +45,7 @@ export function ArticleFrame({ uri, width }: EmbedProps): ReactElement {
         source={{ uri }}
         style={{ width, height: frameHeight(width) }}
         originWhitelist={['https://*']}
-        onShouldStartLoadWithRequest={(r) => r.isTopFrame === false || r.url === uri}
+        onShouldStartLoadWithRequest={(r) => r.isTopFrame === false || embeddableFrameUrl(r.url) !== null}
         setSupportMultipleWindows={false}
         javaScriptEnabled
         domStorageEnabled={false}

@@ -211,4 +211,17 @@ describe('HtmlView players and frames', () => {
     expect(embeds(`<p>texte</p>${html}`)).toEqual({ frames: [], players: [] });
     expect(screen.getByText('texte')).toBeTruthy();
   });
+
+  it.each([
+    ['https://www.youtube.com/embed/abc123?autoplay=1', true, true],
+    ['https://player.vimeo.com/video/99', true, true],
+    ['https://www.youtube.com/watch?v=abc123', true, false],
+    ['https://pirate.test/', true, false],
+    ['javascript:alert(1)', true, false],
+    ['https://ads.test/frame', false, true],
+  ])('a frame asked to load %s (top frame %s) lets it load: %s', (url, isTopFrame, allowed) => {
+    const { UNSAFE_root } = show({ html: '<iframe src="https://www.youtube.com/embed/abc123"></iframe>' });
+    const frame = UNSAFE_root.find((n) => n.props.testID === 'article-frame' && typeof n.type !== 'string');
+    expect(frame.props.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(allowed);
+  });
 });
