@@ -25,6 +25,9 @@ const TITLES = [
   `javascript:window.__pwned='title'`,
 ];
 const title = (i: number) => TITLES[i % TITLES.length]!;
+/** The one frame of a body that is drawn: a known video host's player page, answered here by the test. */
+const KNOWN_FRAME = 'https://www.youtube-nocookie.com/embed/kestrel01';
+const FRAME_SANDBOX = 'allow-scripts allow-same-origin allow-presentation';
 
 /** An HTML body that tries every way to run code, embed a page, restyle the app or leave it unchecked. */
 function hostileHtml(origin: string): string {
@@ -36,6 +39,14 @@ function hostileHtml(origin: string): string {
     `<iframe srcdoc="<script>parent.__pwned='srcdoc'</script>"></iframe>`,
     `<object data="data:text/html,<script>parent.__pwned='object'</script>"></object>`,
     `<embed src="data:text/html,<script>parent.__pwned='embed'</script>">`,
+    `<iframe src="https://pirate.example/embed/x"></iframe>`,
+    `<iframe src="data:text/html,<script>parent.__pwned='data-frame'</script>"></iframe>`,
+    `<iframe src="http://www.youtube.com/embed/sansChiffrement"></iframe>`,
+    `<iframe src="${KNOWN_FRAME}" onload="parent.__pwned='frame-onload'"></iframe>`,
+    `<video src="javascript:parent.__pwned='video'"></video>`,
+    `<audio src="javascript:parent.__pwned='audio'"></audio>`,
+    `<video><source src="data:video/mp4;base64,AAAA"></video>`,
+    `<video src="${origin}/IMG/clip.mp4" autoplay onplay="parent.__pwned='onplay'"></video>`,
     `<svg><script>window.__pwned='svg'</script></svg>`,
     `<img src="data:image/svg+xml,<svg xmlns='http://www.w3.org/2000/svg' onload='parent.__pwned=1'/>">`,
     `<style>* { display: none !important; }</style>`,
@@ -209,18 +220,45 @@ async function clickLinks(app: AppCase, scope: string) {
   assert.equal(out[1], 'mailto:contact@doduzad-ir.example');
 }
 
-async function nothingEmbedded(app: AppCase, scope: string) {
+async function nothingEmbedded(app: AppCase, scope: string, origin: string) {
   const found = await app.page.evaluate(
     (s) =>
       [
-        ...document.querySelectorAll(
-          `[data-testid="${s}"] :is(iframe, object, embed, form, input, script, style)`,
-        ),
+        ...document.querySelectorAll(`[data-testid="${s}"] :is(object, embed, form, input, script, style)`),
       ].map((e) => e.tagName),
     scope,
   );
   assert.deepEqual(found, [], 'nothing of the body that runs or embeds reached the document');
-  assert.equal(await app.page.locator('iframe').count(), 0);
+  // Of all the frames and players, only the known host's frame and the web video are drawn, without handlers.
+  const embeds = await app.page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('iframe, video, audio')].map((e) => {
+      const box = e.getBoundingClientRect();
+      return {
+        tag: e.tagName.toLowerCase(),
+        src: e.getAttribute('src'),
+        sandbox: e.getAttribute('sandbox'),
+        handlers: e.getAttributeNames().filter((n) => n.startsWith('on')),
+        ratio: Math.round((box.width / box.height) * 100) / 100,
+      };
+    }),
+  );
+  assert.deepEqual(
+    embeds.map(({ ratio: _ratio, ...e }) => e),
+    [
+      { tag: 'iframe', src: KNOWN_FRAME, sandbox: FRAME_SANDBOX, handlers: [] },
+      { tag: 'video', src: `${origin}/IMG/clip.mp4`, sandbox: null, handlers: [] },
+    ],
+  );
+  assert.ok(
+    embeds.every((e) => Math.abs(e.ratio - 16 / 9) < 0.02),
+    JSON.stringify(embeds),
+  );
+  const bodyWidth = await app.page
+    .getByTestId(scope)
+    .last()
+    .evaluate((e) => e.getBoundingClientRect().width);
+  const frameWidth = await app.page.locator('iframe').evaluate((e) => e.getBoundingClientRect().width);
+  assert.ok(frameWidth <= bodyWidth && frameWidth > bodyWidth * 0.8, `${frameWidth} in ${bodyWidth}`);
   await app.page.getByTestId(scope).last().getByText('Fin du corps').waitFor();
 }
 
@@ -242,6 +280,10 @@ describe('hostile content', { concurrency: WORKERS }, () => {
         void d.dismiss();
       });
       await recordOpens(app.page);
+      // The known video host is answered here: the test reaches no outside address.
+      await app.page.route('https://www.youtube-nocookie.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<p>lecteur</p>' }),
+      );
       try {
         await body(app, dialogs);
         await nothingRan(app, dialogs);
@@ -331,7 +373,7 @@ describe('hostile content', { concurrency: WORKERS }, () => {
     await app.start();
     await app.tab(3);
     await visible(app, 'presentation');
-    await nothingEmbedded(app, 'presentation');
+    await nothingEmbedded(app, 'presentation', app.station.url);
     await app.page.getByText('Paragraphe piégé').click();
     await app.page.getByText('Paragraphe piégé').hover();
     await noScrollSideways(app);
@@ -360,7 +402,7 @@ describe('hostile content', { concurrency: WORKERS }, () => {
     await app.page.screenshot({ path: artifact('hostile-news.png') });
     await onScreen(app.page, 'article-row-0').click();
     await app.page.getByTestId('screen-ActuScreenPage').waitFor();
-    await nothingEmbedded(app, 'article-body');
+    await nothingEmbedded(app, 'article-body', o);
     await app.page.getByTestId('size-button').click();
     await app.page.getByTestId('share-button').click({ force: true });
     await noScrollSideways(app);

@@ -241,7 +241,7 @@ const styles = StyleSheet.create({
   emptyRow: { flexDirection: 'row', padding: 20 },
   playerTitle: { flex: 1, color: '#ffffff', fontSize: 14, ...font('Roboto', 500) },
   // Roboto's thin face is not shipped: the lightest one stands in for weight 100.
-  date: { ...font('Roboto', 400), fontSize: 13, alignSelf: 'flex-start' },
+  date: { ...font('Roboto', 100), fontSize: 13, alignSelf: 'flex-start' },
 });
 
 export const youtubeModelReplayPage = YoutubeModelReplayPage;

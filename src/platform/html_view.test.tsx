@@ -6,6 +6,12 @@ import { HtmlView, type HtmlViewProps } from './html_view';
 
 holdAnimationFrames();
 
+// The native player is absent under jest: a player here only remembers the address it was made for.
+jest.mock('expo-video', () => ({
+  useVideoPlayer: (source: unknown) => ({ source }),
+  VideoView: () => null,
+}));
+
 const INK = '#102030';
 
 function show(props: Partial<HtmlViewProps> & { html: string }) {
@@ -134,5 +140,88 @@ describe('HtmlView', () => {
     expect(screen.getAllByText(/un/).length).toBeGreaterThan(0);
     const empty = render(<HtmlView html="" contentWidth={300} textColor={INK} />);
     expect(empty.UNSAFE_root.findAllByType(Text)).toHaveLength(0);
+  });
+});
+
+describe('HtmlView players and frames', () => {
+  /** The address of every frame and every player drawn, by kind. */
+  function embeds(html: string) {
+    const { UNSAFE_root } = show({ html });
+    const frames = UNSAFE_root.findAll(
+      (n) => n.props.testID === 'article-frame' && typeof n.type !== 'string',
+    ).map((n) => String(n.props.source.uri));
+    const players = UNSAFE_root.findAll(
+      (n) => n.props.nativeControls === true && typeof n.type !== 'string',
+    ).map((n) => String((n.props.player as { source: unknown }).source));
+    return { frames, players };
+  }
+
+  it.each([
+    'https://www.youtube.com/embed/abc123',
+    'https://www.youtube-nocookie.com/embed/abc123?start=10',
+    'https://www.dailymotion.com/embed/video/x8abc',
+    'https://player.vimeo.com/video/123456',
+  ])('draws the frame of the video host page %s, of the body width and 16:9', (src) => {
+    const { UNSAFE_root } = show({
+      html: `<p>avant</p><iframe src="${src}" width="900" height="20"></iframe>`,
+    });
+    const frame = UNSAFE_root.find((n) => n.props.testID === 'article-frame' && typeof n.type !== 'string');
+    expect(frame.props.source).toEqual({ uri: src });
+    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ width: 320, height: 180 });
+    expect(frame.props.onMessage).toBeUndefined();
+    expect(frame.props.injectedJavaScript).toBeUndefined();
+  });
+
+  it.each([
+    ['an unknown host', '<iframe src="https://pirate.test/embed/abc"></iframe>'],
+    ['a look-alike host', '<iframe src="https://www.youtube.com.pirate.test/embed/abc"></iframe>'],
+    ['a plain http page', '<iframe src="http://www.youtube.com/embed/abc"></iframe>'],
+    ['a host page outside its players', '<iframe src="https://www.youtube.com/watch?v=abc"></iframe>'],
+    ['a javascript: source', '<iframe src="javascript:alert(1)"></iframe>'],
+    ['a data: source', '<iframe src="data:text/html,<script>alert(1)</script>"></iframe>'],
+    ['an inline document', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
+    ['credentials before the host', '<iframe src="https://x@www.youtube.com/embed/abc"></iframe>'],
+    ['an embed', '<embed src="https://www.youtube.com/embed/abc"/>'],
+    ['an object', '<object data="https://www.youtube.com/embed/abc"></object>'],
+  ])('leaves out a frame with %s', (_case, html) => {
+    expect(embeds(`<p>texte</p>${html}`)).toEqual({ frames: [], players: [] });
+    expect(screen.getByText('texte')).toBeTruthy();
+  });
+
+  it.each([
+    ['<video src="https://x.test/a.mp4" autoplay></video>', 'https://x.test/a.mp4'],
+    ['<audio controls src="http://x.test/a.mp3"></audio>', 'http://x.test/a.mp3'],
+    [
+      '<video><source src="data:video/mp4;base64,AAAA"/><source src="https://x.test/b.webm"/></video>',
+      'https://x.test/b.webm',
+    ],
+  ])('draws %s as a player of %s', (html, played) => {
+    expect(embeds(`<p>texte</p>${html}`)).toEqual({ frames: [], players: [played] });
+  });
+
+  it.each([
+    '<video src="javascript:alert(1)"></video>',
+    '<video src=" JavaScript:alert(1)"><source src="https://x.test/a.mp4"/></video>',
+    '<audio src="data:audio/mp3;base64,AAAA"></audio>',
+    '<video src="file:///sdcard/a.mp4"></video>',
+    '<video src="relatif.mp4"></video>',
+    '<video><source src="javascript:alert(1)"/></video>',
+    '<audio></audio>',
+  ])('leaves out the player %s', (html) => {
+    expect(embeds(`<p>texte</p>${html}`)).toEqual({ frames: [], players: [] });
+    expect(screen.getByText('texte')).toBeTruthy();
+  });
+
+  it.each([
+    ['https://www.youtube.com/embed/abc123?autoplay=1', true, true],
+    ['https://player.vimeo.com/video/99', true, true],
+    ['https://www.youtube.com/watch?v=abc123', true, false],
+    ['https://pirate.test/', true, false],
+    ['javascript:alert(1)', true, false],
+    ['https://ads.test/frame', false, true],
+  ])('a frame asked to load %s (top frame %s) lets it load: %s', (url, isTopFrame, allowed) => {
+    const { UNSAFE_root } = show({ html: '<iframe src="https://www.youtube.com/embed/abc123"></iframe>' });
+    const frame = UNSAFE_root.find((n) => n.props.testID === 'article-frame' && typeof n.type !== 'string');
+    expect(frame.props.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(allowed);
   });
 });

@@ -2,7 +2,11 @@
 import { useCallback, useMemo, useRef, type ReactElement } from 'react';
 import { View } from 'react-native';
 import RenderHTML, {
+  defaultHTMLElementModels,
+  HTMLContentModel,
   IMGElement,
+  isDomElement,
+  useContentWidth,
   useIMGElementProps,
   type CustomBlockRenderer,
   type CustomRendererProps,
@@ -12,6 +16,8 @@ import RenderHTML, {
   type TNode,
 } from 'react-native-render-html';
 
+import { ArticleFrame, ArticleMediaPlayer } from './html_embeds';
+import { embeddableFrameUrl, playableMediaUrl } from './html_media';
 import { launchUrl } from './url_launcher';
 
 /** A style rule for one kind of element, in the CSS-like form the renderer takes. */
@@ -39,7 +45,8 @@ export type HtmlViewProps = {
 /**
  * Elements that would run code, embed another page, take input or pull in outside styles are dropped with
  * everything inside them. Inline handlers need no filter: the renderer draws native components and never
- * hands attributes such as onclick to anything that could run them.
+ * hands attributes such as onclick to anything that could run them. Frames are the one exception, drawn apart
+ * (see `FrameBlock`): only a known video host's player, in a sandbox of its own.
  */
 export const ignoredDomTags = [
   'script',
@@ -48,7 +55,6 @@ export const ignoredDomTags = [
   'meta',
   'base',
   'template',
-  'iframe',
   'frame',
   'frameset',
   'object',
@@ -77,6 +83,43 @@ function SafeImage(props: CustomRendererProps<TBlock>): ReactElement | null {
   if (!isLoadablePicture(imgProps.source.uri)) return null;
   return <IMGElement {...imgProps} />;
 }
+
+/** A player's address: its own src, else the first `<source>` inside it that can be played. */
+function mediaSource(tnode: TNode): string | null {
+  const own = playableMediaUrl(tnode.attributes.src);
+  if (own || tnode.attributes.src !== undefined) return own;
+  const children = tnode.domNode?.children ?? [];
+  for (const child of children) {
+    if (isDomElement(child) && child.name === 'source') {
+      const found = playableMediaUrl(child.attribs.src);
+      if (found) return found;
+    }
+  }
+  return null;
+}
+
+function mediaRenderer(kind: 'video' | 'audio'): CustomBlockRenderer {
+  return function MediaBlock({ tnode }) {
+    const contentWidth = useContentWidth();
+    const uri = mediaSource(tnode);
+    return uri ? <ArticleMediaPlayer uri={uri} width={contentWidth} kind={kind} /> : null;
+  };
+}
+
+const FrameBlock: CustomBlockRenderer = function FrameBlock({ tnode }) {
+  const contentWidth = useContentWidth();
+  const uri = embeddableFrameUrl(tnode.attributes.src);
+  return uri ? <ArticleFrame uri={uri} width={contentWidth} /> : null;
+};
+
+const embedRenderers = { video: mediaRenderer('video'), audio: mediaRenderer('audio'), iframe: FrameBlock };
+
+/** Players and frames are empty by default and never reach a renderer: they are made blocks so ours draw them. */
+const customHTMLElementModels = {
+  video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
+  audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
+  iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+};
 
 type AnchorRegistry = Map<string, View>;
 
@@ -199,6 +242,7 @@ export function HtmlView({
     const block = anchorRenderer(anchors);
     return {
       img: SafeImage,
+      ...embedRenderers,
       ...Object.fromEntries(anchorBlockTags.map((tag) => [tag, block])),
     };
   }, [anchors]);
@@ -211,6 +255,7 @@ export function HtmlView({
         baseStyle={baseStyle}
         tagsStyles={stableTagsStyles}
         ignoredDomTags={ignoredDomTags}
+        customHTMLElementModels={customHTMLElementModels}
         renderers={renderers}
         renderersProps={renderersProps}
         defaultTextProps={{ selectable: false }}

@@ -284,7 +284,7 @@ const styles = StyleSheet.create({
   badgeText: { ...font('Nunito', 400), color: argb(0xff151515), textAlign: 'center' },
   cardTitle: { flex: 1, ...font('Nunito', 700), fontSize: 12 },
   cardFooter: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
-  small: { ...font('Nunito', 400), fontSize: 10 },
+  small: { ...font('Nunito', 100), fontSize: 10 },
   dateRow: { flexDirection: 'row', alignItems: 'center' },
   row: {
     flexDirection: 'row',

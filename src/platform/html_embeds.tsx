@@ -1,0 +1,65 @@
+// An article's embedded players on the phone: a web media file in a native player, a video host's page in a web view.
+import type { ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { WebView } from 'react-native-webview';
+
+import { embeddableFrameUrl, frameHeight } from './html_media';
+import { expoVideo } from './live_player_source';
+
+export type EmbedProps = { uri: string; width: number };
+
+/**
+ * A video or audio file with the system's own controls. The player is made for this view and released with it;
+ * it never starts by itself.
+ */
+export function ArticleMediaPlayer({
+  uri,
+  width,
+  kind,
+}: EmbedProps & { kind: 'video' | 'audio' }): ReactElement {
+  const { useVideoPlayer, VideoView } = expoVideo();
+  const player = useVideoPlayer(uri);
+  return (
+    <View style={styles.block}>
+      <VideoView
+        player={player}
+        nativeControls
+        contentFit="contain"
+        allowsPictureInPicture={false}
+        style={{ width, height: kind === 'video' ? frameHeight(width) : 64 }}
+      />
+    </View>
+  );
+}
+
+/**
+ * A video host's player page in a web view of its own: the page has no bridge to the app (no message handler, no
+ * injected script, no files) and opens no window; it may move between the host's player pages (a host may send
+ * its embed address on to its player), and any other navigation, such as a tap through to the host's site, is refused.
+ */
+export function ArticleFrame({ uri, width }: EmbedProps): ReactElement {
+  return (
+    <View style={styles.block}>
+      <WebView
+        testID="article-frame"
+        source={{ uri }}
+        style={{ width, height: frameHeight(width) }}
+        originWhitelist={['https://*']}
+        onShouldStartLoadWithRequest={(r) => r.isTopFrame === false || embeddableFrameUrl(r.url) !== null}
+        setSupportMultipleWindows={false}
+        javaScriptEnabled
+        domStorageEnabled={false}
+        allowFileAccess={false}
+        allowFileAccessFromFileURLs={false}
+        allowUniversalAccessFromFileURLs={false}
+        allowsInlineMediaPlayback
+        mediaPlaybackRequiresUserAction
+        allowsFullscreenVideo
+        scrollEnabled={false}
+        bounces={false}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ block: { marginVertical: 8 } });

@@ -1,0 +1,50 @@
+// An article's embedded players in the browser: the browser's own media elements, and a sandboxed frame.
+import { createElement, type ReactElement } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { frameHeight } from './html_media';
+
+export type EmbedProps = { uri: string; width: number };
+
+/** A video or audio file with the browser's own controls; nothing is fetched before the listener asks. */
+export function ArticleMediaPlayer({
+  uri,
+  width,
+  kind,
+}: EmbedProps & { kind: 'video' | 'audio' }): ReactElement {
+  return (
+    <View style={styles.block}>
+      {createElement(kind, {
+        src: uri,
+        controls: true,
+        preload: 'none',
+        'data-testid': `article-${kind}`,
+        style: kind === 'video' ? { width, height: frameHeight(width), background: '#000' } : { width },
+      })}
+    </View>
+  );
+}
+
+/**
+ * A video host's player page in a sandboxed frame: its scripts run in the host's own origin, never the app's; it
+ * may not open windows, navigate the app or send forms.
+ */
+export function ArticleFrame({ uri, width }: EmbedProps): ReactElement {
+  return (
+    <View style={styles.block}>
+      {createElement('iframe', {
+        src: uri,
+        sandbox: 'allow-scripts allow-same-origin allow-presentation',
+        allow: 'fullscreen; picture-in-picture',
+        allowFullScreen: true,
+        referrerPolicy: 'strict-origin-when-cross-origin',
+        loading: 'lazy',
+        title: 'Vidéo',
+        'data-testid': 'article-frame',
+        style: { width, height: frameHeight(width), border: 0, display: 'block' },
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ block: { marginVertical: 8 } });
