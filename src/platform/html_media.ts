@@ -36,7 +36,7 @@ export function embeddableFrameUrl(raw: unknown): string | null {
   if (!url || url.protocol !== 'https:' || url.username !== '' || url.password !== '' || url.port !== '') {
     return null;
   }
-  const path = frameHosts[url.hostname];
+  const path = Object.hasOwn(frameHosts, url.hostname) ? frameHosts[url.hostname] : undefined;
   if (path === undefined || !url.pathname.startsWith(path) || url.pathname.length <= path.length) return null;
   return url.href;
 }
