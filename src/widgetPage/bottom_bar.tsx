@@ -5,7 +5,7 @@ import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'r
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '../platform/haptics';
-import { argb } from '../theme/colors';
+import { argb, darkVariants } from '../theme/colors';
 
 export type BottomTab = { label: string; icon: keyof typeof MaterialIcons.glyphMap };
 
@@ -14,14 +14,17 @@ const DURATION = 400;
 const easeIn = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 const active = argb(0xff026912);
 const onActive = argb(0xffedf4ee);
+export const BAR_SHADOW = '0px 0px 20px rgba(0, 0, 0, 0.102)';
 
 type Props = {
   tabs: readonly BottomTab[];
   selectedIndex: number;
   onTabChange: (index: number) => void;
+  /** The dark theme draws the unselected icons in a lighter green, readable on its near-black page. */
+  dark?: boolean;
 };
 
-export function BottomBar({ tabs, selectedIndex, onTabChange }: Props) {
+export function BottomBar({ tabs, selectedIndex, onTabChange, dark = false }: Props) {
   const insets = useSafeAreaInsets();
   const lockedUntil = useRef(0);
 
@@ -40,7 +43,14 @@ export function BottomBar({ tabs, selectedIndex, onTabChange }: Props) {
       accessibilityRole="tablist"
     >
       {tabs.map((tab, i) => (
-        <Pill key={tab.label} tab={tab} selected={i === selectedIndex} index={i} onPress={onPress} />
+        <Pill
+          key={tab.label}
+          tab={tab}
+          selected={i === selectedIndex}
+          index={i}
+          onPress={onPress}
+          iconColor={dark ? darkVariants.bottomBarIcon : active}
+        />
       ))}
     </View>
   );
@@ -51,11 +61,13 @@ const Pill = memo(function Pill({
   selected,
   index,
   onPress,
+  iconColor,
 }: {
   tab: BottomTab;
   selected: boolean;
   index: number;
   onPress: (index: number) => void;
+  iconColor: string;
 }) {
   const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
@@ -82,7 +94,7 @@ const Pill = memo(function Pill({
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
     >
       <Animated.View style={[styles.pill, { backgroundColor }]}>
-        <MaterialIcons name={tab.icon} size={24} color={selected ? onActive : active} />
+        <MaterialIcons name={tab.icon} size={24} color={selected ? onActive : iconColor} />
         <Animated.View style={{ maxWidth: labelWidth, marginLeft: gap, overflow: 'hidden' }}>
           <Text numberOfLines={1} style={styles.label}>
             {tab.label}
@@ -99,14 +111,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 15,
     paddingTop: 8,
+    // Black at 10 %, blur 20: Android and the web draw it from boxShadow, iOS from its own shadow properties.
     ...Platform.select({
-      web: { boxShadow: '0px 0px 20px rgba(0, 0, 0, 0.102)' },
-      default: {
+      ios: {
         shadowColor: '#000',
         shadowOpacity: 0.1,
         shadowRadius: 10,
         shadowOffset: { width: 0, height: 0 },
       },
+      default: { boxShadow: BAR_SHADOW },
     }),
   },
   pressable: { borderRadius: 100, overflow: 'hidden', flexShrink: 1 },
