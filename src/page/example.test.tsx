@@ -5,7 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { installFakeServer, json } from '../testing/fake_http';
 import { appDetailsUrl } from '../service/api_get';
 import { darkVariants } from '../theme/colors';
-import { BottomBar } from '../widgetPage/bottom_bar';
+import { BottomBar, pillPadding } from '../widgetPage/bottom_bar';
 import { ease, PageView, type PageController } from '../widgetPage/page_view';
 import { _ExampleState, tabs } from './example';
 
@@ -107,6 +107,16 @@ describe('BottomBar', () => {
     render(<BottomBar tabs={tabs} selectedIndex={2} onTabChange={() => undefined} dark={dark} />);
     const [icon] = within(screen.getByTestId('bottom-tab-0')).UNSAFE_getAllByType(Text);
     expect(StyleSheet.flatten(icon!.props.style)).toMatchObject({ color });
+  });
+
+  it.each([
+    [430, 20],
+    [390, 20],
+    [389, 14],
+    [360, 14],
+    [320, 10],
+  ])('a %d px wide window pads each pill by %d', (width, padding) => {
+    expect(pillPadding(width)).toBe(padding);
   });
 
   it('labels only the selected tab', () => {

@@ -1,7 +1,16 @@
 // The shell's bottom bar: pill tabs that widen to show their label when selected, with a 400 ms tap lock.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '../platform/haptics';
@@ -16,6 +25,16 @@ const active = argb(0xff026912);
 const onActive = argb(0xffedf4ee);
 export const BAR_SHADOW = '0px 0px 20px rgba(0, 0, 0, 0.102)';
 
+/**
+ * The pills' side padding: 20 where four pills and the widest label fit, less on narrower phones so that the
+ * selected label ("ACTUALITÉ") is not clipped at 320 px.
+ */
+export function pillPadding(windowWidth: number): number {
+  if (windowWidth >= 390) return 20;
+  if (windowWidth >= 360) return 14;
+  return 10;
+}
+
 type Props = {
   tabs: readonly BottomTab[];
   selectedIndex: number;
@@ -26,6 +45,7 @@ type Props = {
 
 export function BottomBar({ tabs, selectedIndex, onTabChange, dark = false }: Props) {
   const insets = useSafeAreaInsets();
+  const padding = pillPadding(useWindowDimensions().width);
   const lockedUntil = useRef(0);
 
   const onPress = (index: number) => {
@@ -49,6 +69,7 @@ export function BottomBar({ tabs, selectedIndex, onTabChange, dark = false }: Pr
           selected={i === selectedIndex}
           index={i}
           onPress={onPress}
+          padding={padding}
           iconColor={dark ? darkVariants.bottomBarIcon : active}
         />
       ))}
@@ -61,12 +82,14 @@ const Pill = memo(function Pill({
   selected,
   index,
   onPress,
+  padding,
   iconColor,
 }: {
   tab: BottomTab;
   selected: boolean;
   index: number;
   onPress: (index: number) => void;
+  padding: number;
   iconColor: string;
 }) {
   const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
@@ -93,7 +116,7 @@ const Pill = memo(function Pill({
       android_ripple={{ color: argb(0xffe0e0e0), borderless: false }}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
     >
-      <Animated.View style={[styles.pill, { backgroundColor }]}>
+      <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal: padding }]}>
         <MaterialIcons name={tab.icon} size={24} color={selected ? onActive : iconColor} />
         <Animated.View style={{ maxWidth: labelWidth, marginLeft: gap, overflow: 'hidden' }}>
           <Text numberOfLines={1} style={styles.label}>
@@ -128,7 +151,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 100,
-    paddingHorizontal: 20,
     paddingVertical: 12,
   },
   label: { color: onActive, fontWeight: '600', fontSize: 14 },
