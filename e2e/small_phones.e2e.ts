@@ -52,11 +52,16 @@ describe('small phones', { concurrency: WORKERS }, () => {
             (e) => e.textContent === text,
           );
           if (!label) return 'no label';
-          const clip = label.parentElement!.getBoundingClientRect();
-          const own = label.getBoundingClientRect();
           if (label.scrollWidth > label.clientWidth + 0.5)
             return `cut: ${label.scrollWidth} > ${label.clientWidth}`;
-          if (own.right > clip.right + 0.5) return `clipped: ${own.right} > ${clip.right}`;
+          // Every box up to the tab itself clips what passes its edges.
+          const own = label.getBoundingClientRect();
+          for (let box: Element | null = label.parentElement; box; box = box.parentElement) {
+            const r = box.getBoundingClientRect();
+            if (own.left < r.left - 0.5 || own.right > r.right + 0.5)
+              return `clipped: ${own.left}..${own.right} in ${r.left}..${r.right}`;
+            if (box === tab) break;
+          }
           if (own.left < 0 || own.right > window.innerWidth) return `off screen: ${own.left}..${own.right}`;
           return 'whole';
         }, label);
