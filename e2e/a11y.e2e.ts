@@ -1,5 +1,5 @@
-// Accessibility of every page and pushed screen of the web build: axe-core finds no critical or serious fault,
-// and every control a user taps has a role and a French label.
+// Accessibility of every page and pushed screen of the web build, in both themes: axe-core (colour contrast
+// included) finds no critical or serious fault, and every control a user taps has a role and a French label.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -13,13 +13,17 @@ type Violation = { id: string; impact: string; help: string; targets: string[] }
 
 /**
  * Findings outside the app's reach, accepted by rule and element:
- * - page 1's selected tab label is 0xFF025505, the colour the station's design gives it, too dark on the dark bar;
+ * - the selected REPLAY TV playlist label is dark on the tab bar's yellow box, which takes no pointer events, so axe
+ *   finds only the dark bar behind the label (its contrast on the yellow is checked in the theme's unit tests);
  * - the tab bar library draws each label twice (for its colour cross-fade), so the read text doubles the label;
  * - React Native's Modal draws its dialog element without a way to name it.
  */
 const ACCEPTED: { rule: string; html: RegExp }[] = [
-  { rule: 'color-contrast', html: /color: rgb\(2, 85, 5\)/ },
-  { rule: 'label-content-name-mismatch', html: /href="\/Example\/(ALaUne|Videos|ReplayTv)"/ },
+  { rule: 'color-contrast', html: /^<div dir="auto" [^>]*style="color: rgb\(2, 51, 8\);">[^<]*<\/div>$/ },
+  {
+    rule: 'label-content-name-mismatch',
+    html: /href="\/Example\/(ALaUne|Videos|ReplayTv)"|data-testid="tab-(a-la-une|videos|replay-tv)"/,
+  },
   { rule: 'aria-dialog-name', html: /^<div aria-modal="true"/ },
 ];
 
@@ -165,6 +169,9 @@ describe('accessibility', { concurrency: WORKERS }, () => {
     for (const tab of ['Accueil', 'ACTUALITÉ', 'RADIO FM', 'A PROPOS']) await named(app, 'tab', tab);
     for (const button of ['Menu', 'Pause', 'Plein écran', 'Partager']) await named(app, 'button', button);
     await check(app, report, 'page 0');
+    await app.page.getByTestId('shell').getByTestId('theme-switch').click();
+    await check(app, report, 'page 0, dark');
+    await app.page.getByTestId('shell').getByTestId('theme-switch').click();
     await app.page.getByTestId('menu-button').click();
     await app.page.getByTestId('side-menu').waitFor();
     // Each entry is named by its text, and the glyph of its arrow icon after it.
@@ -197,6 +204,11 @@ describe('accessibility', { concurrency: WORKERS }, () => {
     await app.tab(1);
     await visible(app, 'article-row-0');
     await check(app, report, 'A LA UNE');
+    await newsTab(app.page, 'tab-replay-tv');
+    await visible(app, 'replay-video-0');
+    await check(app, report, 'REPLAY TV');
+    await newsTab(app.page, 'tab-a-la-une');
+    await visible(app, 'article-row-0');
     await onScreen(app.page, 'article-row-0').click();
     await app.page.getByTestId('screen-ActuScreenPage').waitFor();
     await named(app, 'button', 'Partager');
@@ -212,6 +224,9 @@ describe('accessibility', { concurrency: WORKERS }, () => {
     await newsTab(app.page, 'tab-replay-tv');
     await visible(app, 'replay-video-0');
     await check(app, report, 'REPLAY TV, dark');
+    await newsTab(app.page, 'tab-a-la-une');
+    await visible(app, 'article-row-0');
+    await check(app, report, 'A LA UNE, dark');
   });
 
   withApp('pages 2 and 3', async (app, report) => {
@@ -227,6 +242,8 @@ describe('accessibility', { concurrency: WORKERS }, () => {
     await app.tab(3);
     await visible(app, 'presentation');
     await check(app, report, 'presentation, dark');
+    await app.page.getByTestId('shell').getByTestId('theme-switch').click();
+    await check(app, report, 'presentation');
   });
 
   withApp('the two player pages', async (app, report) => {
@@ -236,6 +253,9 @@ describe('accessibility', { concurrency: WORKERS }, () => {
     await video.getByTestId('replay-row-1').waitFor();
     await named(app, 'button', 'Partager');
     await check(app, report, 'video page');
+    await app.page.getByTestId('theme-switch').last().click();
+    await check(app, report, 'video page, dark');
+    await app.page.getByTestId('theme-switch').last().click();
     await app.back();
     await video.waitFor({ state: 'detached' });
     await onScreen(app.page, 'playlist-card-0').click();

@@ -10,8 +10,8 @@ import { launchBrowser, serveStatic, watchForSecrets } from './support';
 
 const root = resolve(__dirname, '..');
 
-/** The address the web export was built with: every request for it is sent to the case's own station. */
-const BUILT_ORIGIN = /^http:\/\/localhost:8787\//;
+/** The address the web export was built with (DEMO_PORT at export time): every request for it is sent to the case's own station. */
+const BUILT_ORIGIN = new RegExp(`^http://localhost:${Number(process.env.DEMO_PORT ?? 8787)}/`);
 
 /** How many apps run at once: half the machine, at least two, at most eight. */
 export const WORKERS = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));

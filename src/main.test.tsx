@@ -5,6 +5,7 @@ import { HttpOverrides, MyHttpOverrides } from './platform/http';
 import { installFakeServer, json } from './testing/fake_http';
 import { installFakeAudioPlayers } from './testing/fake_audio_player';
 import { installFakeLivePlayers } from './testing/fake_live_player';
+import { installFakeSystemUi } from './testing/fake_system_ui';
 import { installFakeWakeLock } from './testing/fake_wake_lock';
 import { installFakeYoutubePlayers } from './testing/fake_youtube_player';
 import { renderInApp } from './testing/render';
@@ -66,5 +67,21 @@ describe('MyApp', () => {
       'A PROPOS',
     ]);
     expect(navigationBar.setVisibilityAsync).toHaveBeenLastCalledWith('visible');
+  });
+});
+
+describe('the status bar', () => {
+  it('shows dark icons in the light theme and light icons in the dark one, on every change', () => {
+    installFakeServer().on(/./, () => new Promise(() => undefined));
+    const bars = installFakeSystemUi();
+    try {
+      const { themeProvider } = renderInApp(<MyApp />);
+      expect(bars.statusBarIcons).toEqual(['dark']);
+      act(() => themeProvider.changeTheme());
+      act(() => themeProvider.changeTheme());
+      expect(bars.statusBarIcons).toEqual(['dark', 'light', 'dark']);
+    } finally {
+      bars.uninstall();
+    }
   });
 });

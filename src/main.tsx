@@ -17,6 +17,7 @@ import type { RootStackParamList, RouteName } from './navigation/routes';
 import { ErrorBoundary } from './platform/ErrorBoundary';
 import { GestureHandlerRootView } from './platform/gesture_root';
 import { HttpOverrides, MyHttpOverrides } from './platform/http';
+import { systemUi } from './platform/system_ui';
 import { installUncaughtErrorHandler } from './platform/uncaught';
 import { SplashScreen } from './splash_screen';
 import { brandGreen } from './theme/colors';
@@ -146,6 +147,8 @@ export function MyApp() {
   useFonts(fontFaces);
   useThemeAnimation(provider.isDark, theme);
   const fade = useNativeThemeFade(provider.isDark, theme);
+  // The status bar's icons follow the theme: light on the dark page, dark on the light one.
+  useEffect(() => systemUi.setStatusBarIcons(provider.isDark ? 'light' : 'dark'), [provider.isDark]);
 
   return (
     <View style={styles.root}>

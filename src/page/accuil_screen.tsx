@@ -7,7 +7,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
 import { newsFeedUrl } from '../service/news_feed';
-import { argb } from '../theme/colors';
+import { argb, darkVariants } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ListArticle } from '../widgetPage/list_article';
@@ -45,7 +45,8 @@ export function HomeScreen(props: HomeScreenProps) {
         screenOptions={{
           lazy: true,
           tabBarScrollEnabled: false,
-          tabBarActiveTintColor: argb(0xff025505),
+          tabBarActiveTintColor:
+            theme.brightness === 'dark' ? darkVariants.tabSelectedLabel : argb(0xff025505),
           tabBarInactiveTintColor: theme.appBarForeground,
           tabBarPressColor: 'transparent',
           tabBarLabelStyle: styles.label,

@@ -1,10 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
 import { installFakeServer, json } from '../testing/fake_http';
 import { appDetailsUrl } from '../service/api_get';
-import { BottomBar } from '../widgetPage/bottom_bar';
+import { darkVariants } from '../theme/colors';
+import { BottomBar, pillPadding } from '../widgetPage/bottom_bar';
 import { ease, PageView, type PageController } from '../widgetPage/page_view';
 import { _ExampleState, tabs } from './example';
 
@@ -97,6 +98,25 @@ describe('BottomBar', () => {
     act(() => jest.advanceTimersByTime(1));
     fireEvent.press(screen.getByTestId('bottom-tab-3'));
     expect(onTabChange.mock.calls).toEqual([[1], [3]]);
+  });
+
+  it.each([
+    [false, 'rgb(2, 105, 18)'],
+    [true, darkVariants.bottomBarIcon],
+  ])('dark %s: an unselected icon is drawn in %s', (dark, color) => {
+    render(<BottomBar tabs={tabs} selectedIndex={2} onTabChange={() => undefined} dark={dark} />);
+    const [icon] = within(screen.getByTestId('bottom-tab-0')).UNSAFE_getAllByType(Text);
+    expect(StyleSheet.flatten(icon!.props.style)).toMatchObject({ color });
+  });
+
+  it.each([
+    [430, 20],
+    [390, 20],
+    [389, 14],
+    [360, 14],
+    [320, 10],
+  ])('a %d px wide window pads each pill by %d', (width, padding) => {
+    expect(pillPadding(width)).toBe(padding);
   });
 
   it('labels only the selected tab', () => {

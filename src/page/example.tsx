@@ -260,6 +260,7 @@ export function Example({ route }: ScreenProps<'Example'>) {
         <BottomBar
           tabs={tabs}
           selectedIndex={state.currentIndex}
+          dark={theme.brightness === 'dark'}
           onTabChange={(i) => {
             state.pageController = controller.current;
             state.onTabChange(i);

@@ -27,7 +27,7 @@ import { brandGreen } from '../theme/colors';
 import { useThemeProvider } from '../theme/ThemeContext';
 import { ControlButtons, RadioTile } from '../widgetPage/radio_controls';
 import { useLeavingPage } from '../widgetPage/pager_target';
-import { aspectOf, FitWidthBackground, StreamCard } from '../widgetPage/radio_pictures';
+import { aspectOf, FitWidthBackground, pictureScale, StreamCard } from '../widgetPage/radio_pictures';
 
 /** The radio's place in the shell's pager. */
 const RADIO_PAGE_INDEX = 2;
@@ -276,6 +276,7 @@ export function RadioScreenPage(props: Record<string, never>) {
     const { width, height } = e.nativeEvent.layout;
     if (width !== box.width || height !== box.height) setBox({ width, height });
   };
+  const scale = pictureScale(box.height);
 
   return (
     <SafeAreaView edges={['left', 'right']} style={styles.fill}>
@@ -287,7 +288,10 @@ export function RadioScreenPage(props: Record<string, never>) {
             <View style={styles.gap10} />
             <Image
               source={asset('assets/images/dezedav.png')}
-              style={[styles.logo, { aspectRatio: aspectOf(asset('assets/images/dezedav.png'), 600 / 160) }]}
+              style={[
+                styles.logo,
+                { height: 80 * scale, aspectRatio: aspectOf(asset('assets/images/dezedav.png'), 600 / 160) },
+              ]}
               resizeMode="contain"
             />
             <View style={styles.gap10} />
@@ -305,6 +309,7 @@ export function RadioScreenPage(props: Record<string, never>) {
             <StreamCard
               card={asset('assets/images/radio_card.png')}
               picture={state.currentImage !== undefined ? asset(state.currentImage) : undefined}
+              scale={scale}
             />
             <View style={styles.gap8} />
             <Text style={[styles.playingLine, { color: theme.textColor }]} testID="radio-playing-line">
@@ -340,7 +345,7 @@ const styles = StyleSheet.create({
   gap10: { height: 10 },
   gap8: { height: 8 },
   gap6: { height: 6 },
-  logo: { height: 80, maxWidth: '100%' },
+  logo: { maxWidth: '100%' },
   streamList: { height: 150, alignSelf: 'stretch', overflow: 'hidden' },
   whole: { width: '100%', height: '100%' },
   playingLine: { fontSize: 15, fontWeight: '700', textAlign: 'center' },

@@ -1,12 +1,24 @@
-// System UI modes: immersive sticky (bars hidden, shown for a moment on an edge swipe) and edge-to-edge.
+// System UI: immersive sticky (bars hidden, shown for a moment on an edge swipe) or edge-to-edge, and the status bar's icons.
 import * as NavigationBar from 'expo-navigation-bar';
-import { setStatusBarHidden } from 'expo-status-bar';
+import { setStatusBarHidden, setStatusBarStyle } from 'expo-status-bar';
 import { Platform } from 'react-native';
+
+import { createOverride } from './overrides';
 
 export type SystemUiMode = 'immersiveSticky' | 'edgeToEdge';
 
-export const systemUi = {
-  setEnabledSystemUIMode(mode: SystemUiMode): void {
+/** The colour of the status bar's icons: light on a dark page, dark on a light one. */
+export type StatusBarIcons = 'light' | 'dark';
+
+export type SystemUi = {
+  setEnabledSystemUIMode(mode: SystemUiMode): void;
+  setStatusBarIcons(icons: StatusBarIcons): void;
+};
+
+export const SystemUiOverrides = createOverride<SystemUi>();
+
+const phoneSystemUi: SystemUi = {
+  setEnabledSystemUIMode(mode) {
     if (Platform.OS !== 'android') return;
     const hidden = mode === 'immersiveSticky';
     try {
@@ -15,5 +27,22 @@ export const systemUi = {
     } catch {
       // A device without the module keeps its bars; nothing to do.
     }
+  },
+  setStatusBarIcons(icons) {
+    if (Platform.OS !== 'android') return;
+    try {
+      setStatusBarStyle(icons, true);
+    } catch {
+      // A device without the module keeps its icons.
+    }
+  },
+};
+
+export const systemUi: SystemUi = {
+  setEnabledSystemUIMode(mode) {
+    (SystemUiOverrides.global ?? phoneSystemUi).setEnabledSystemUIMode(mode);
+  },
+  setStatusBarIcons(icons) {
+    (SystemUiOverrides.global ?? phoneSystemUi).setStatusBarIcons(icons);
   },
 };

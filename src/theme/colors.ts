@@ -11,3 +11,17 @@ export function argb(value: number): string {
 
 /** The brand green of spinners and highlights. */
 export const brandGreen = argb(0xff058e21);
+
+/**
+ * The dark theme's stand-ins for greens and labels drawn on the station's own colours: the light theme's dark
+ * greens vanish on near-black, and a near-white label vanishes on yellow. Each keeps its hue and reaches 4.5:1
+ * (text) or 3:1 (icons) against what it is drawn on.
+ */
+export const darkVariants = {
+  /** The news tabs' selected label on the dark app bar (the light theme's is 0xFF025505). */
+  tabSelectedLabel: argb(0xff4caf50),
+  /** The bottom bar's unselected icons on the dark page (the light theme's are 0xFF026912). */
+  bottomBarIcon: argb(0xff3db84f),
+  /** The selected playlist label on the yellow selection box (the light theme keeps its secondary colour). */
+  onSelectionYellow: argb(0xff023308),
+} as const;

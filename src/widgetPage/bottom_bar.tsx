@@ -1,11 +1,20 @@
 // The shell's bottom bar: pill tabs that widen to show their label when selected, with a 400 ms tap lock.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useEffect, useRef } from 'react';
-import { Animated, Easing, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { haptics } from '../platform/haptics';
-import { argb } from '../theme/colors';
+import { argb, darkVariants } from '../theme/colors';
 
 export type BottomTab = { label: string; icon: keyof typeof MaterialIcons.glyphMap };
 
@@ -14,15 +23,29 @@ const DURATION = 400;
 const easeIn = Easing.bezier(0.55, 0.055, 0.675, 0.19);
 const active = argb(0xff026912);
 const onActive = argb(0xffedf4ee);
+export const BAR_SHADOW = '0px 0px 20px rgba(0, 0, 0, 0.102)';
+
+/**
+ * The pills' side padding: 20 where four pills and the widest label fit, less on narrower phones so that the
+ * selected label ("ACTUALITÉ") is not clipped at 320 px.
+ */
+export function pillPadding(windowWidth: number): number {
+  if (windowWidth >= 390) return 20;
+  if (windowWidth >= 360) return 14;
+  return 10;
+}
 
 type Props = {
   tabs: readonly BottomTab[];
   selectedIndex: number;
   onTabChange: (index: number) => void;
+  /** The dark theme draws the unselected icons in a lighter green, readable on its near-black page. */
+  dark?: boolean;
 };
 
-export function BottomBar({ tabs, selectedIndex, onTabChange }: Props) {
+export function BottomBar({ tabs, selectedIndex, onTabChange, dark = false }: Props) {
   const insets = useSafeAreaInsets();
+  const padding = pillPadding(useWindowDimensions().width);
   const lockedUntil = useRef(0);
 
   const onPress = (index: number) => {
@@ -40,7 +63,15 @@ export function BottomBar({ tabs, selectedIndex, onTabChange }: Props) {
       accessibilityRole="tablist"
     >
       {tabs.map((tab, i) => (
-        <Pill key={tab.label} tab={tab} selected={i === selectedIndex} index={i} onPress={onPress} />
+        <Pill
+          key={tab.label}
+          tab={tab}
+          selected={i === selectedIndex}
+          index={i}
+          onPress={onPress}
+          padding={padding}
+          iconColor={dark ? darkVariants.bottomBarIcon : active}
+        />
       ))}
     </View>
   );
@@ -51,11 +82,15 @@ const Pill = memo(function Pill({
   selected,
   index,
   onPress,
+  padding,
+  iconColor,
 }: {
   tab: BottomTab;
   selected: boolean;
   index: number;
   onPress: (index: number) => void;
+  padding: number;
+  iconColor: string;
 }) {
   const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
   useEffect(() => {
@@ -81,8 +116,8 @@ const Pill = memo(function Pill({
       android_ripple={{ color: argb(0xffe0e0e0), borderless: false }}
       style={({ pressed }) => [styles.pressable, pressed && styles.pressed]}
     >
-      <Animated.View style={[styles.pill, { backgroundColor }]}>
-        <MaterialIcons name={tab.icon} size={24} color={selected ? onActive : active} />
+      <Animated.View style={[styles.pill, { backgroundColor, paddingHorizontal: padding }]}>
+        <MaterialIcons name={tab.icon} size={24} color={selected ? onActive : iconColor} />
         <Animated.View style={{ maxWidth: labelWidth, marginLeft: gap, overflow: 'hidden' }}>
           <Text numberOfLines={1} style={styles.label}>
             {tab.label}
@@ -99,14 +134,15 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     paddingHorizontal: 15,
     paddingTop: 8,
+    // Black at 10 %, blur 20: Android and the web draw it from boxShadow, iOS from its own shadow properties.
     ...Platform.select({
-      web: { boxShadow: '0px 0px 20px rgba(0, 0, 0, 0.102)' },
-      default: {
+      ios: {
         shadowColor: '#000',
         shadowOpacity: 0.1,
         shadowRadius: 10,
         shadowOffset: { width: 0, height: 0 },
       },
+      default: { boxShadow: BAR_SHADOW },
     }),
   },
   pressable: { borderRadius: 100, overflow: 'hidden', flexShrink: 1 },
@@ -115,7 +151,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 100,
-    paddingHorizontal: 20,
     paddingVertical: 12,
   },
   label: { color: onActive, fontWeight: '600', fontSize: 14 },

@@ -5,7 +5,9 @@ import { playlistItemsUrl, playlistsUrl } from '../service/api';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
-import { _HomePageState, HomePage, ListVideoReplay } from './list_videoReplay';
+import { darkVariants } from '../theme/colors';
+import { ThemeProvider } from '../theme/theme_provider';
+import { _HomePageState, HomePage, ListVideoReplay, playlistLabelColor } from './list_videoReplay';
 
 holdAnimationFrames();
 
@@ -119,5 +121,17 @@ describe('ListVideoReplay', () => {
       playlistTitle: 'Journal',
       index: 3,
     });
+  });
+});
+
+describe('playlistLabelColor', () => {
+  const { lightTheme, darkTheme } = new ThemeProvider();
+  it.each([
+    ['light', 'selected', lightTheme, true, lightTheme.colorScheme.secondary],
+    ['light', 'unselected', lightTheme, false, lightTheme.colorScheme.secondary],
+    ['dark', 'selected', darkTheme, true, darkVariants.onSelectionYellow],
+    ['dark', 'unselected', darkTheme, false, darkTheme.colorScheme.secondary],
+  ])('the %s theme, %s tab', (_t, _s, theme, focused, expected) => {
+    expect(playlistLabelColor(theme, focused)).toBe(expected);
   });
 });

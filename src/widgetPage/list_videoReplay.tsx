@@ -23,9 +23,10 @@ import { useScreenState } from '../platform/useScreenState';
 import { wakeLock } from '../platform/wake_lock';
 import { playlistItemsUrl, YoutubeApiPlaylistItemService, YoutubeApiPlaylistService } from '../service/api';
 import { cardShadow } from '../theme/card_shadow';
-import { argb, brandGreen } from '../theme/colors';
+import { argb, brandGreen, darkVariants } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
+import type { ThemeData } from '../theme/theme_provider';
 import { decodeHtmlText } from './html_text';
 import { ImageWidget } from './widgetImage';
 
@@ -72,6 +73,13 @@ export class _HomePageState extends State<HomePageProps> {
       playlistTitle: p.snippet?.title ?? 'null',
     }));
   }
+}
+
+/** The selected label sits on the yellow box: in the dark theme its near-white colour would vanish there. */
+export function playlistLabelColor(theme: ThemeData, focused: boolean): string {
+  return focused && theme.brightness === 'dark'
+    ? darkVariants.onSelectionYellow
+    : theme.colorScheme.secondary;
 }
 
 type TabRoute = { key: string; title: string; tab: ListVideoReplayProps };
@@ -127,8 +135,10 @@ export function HomePage(props: HomePageProps) {
                   {
                     testID: `replay-tab-${i}`,
                     labelText: r.title,
-                    label: () => (
-                      <Text style={[styles.tabLabel, { color: theme.colorScheme.secondary }]}>{r.title}</Text>
+                    label: ({ focused }: { focused: boolean }) => (
+                      <Text style={[styles.tabLabel, { color: playlistLabelColor(theme, focused) }]}>
+                        {r.title}
+                      </Text>
                     ),
                   },
                 ]),

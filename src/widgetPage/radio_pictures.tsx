@@ -33,18 +33,41 @@ export function FitWidthBackground({
   );
 }
 
+/** What the radio column holds besides its two pictures, down to the control row (gaps, tiles, line, buttons). */
+const COLUMN_WITHOUT_PICTURES = 300;
+/** The logo's and the card's heights at full size. */
+const PICTURES_HEIGHT = 80 + 180;
+
+/**
+ * How much the logo and the card shrink so that the control row stays above the bottom bar on a short phone:
+ * full size where the page is tall enough (or not yet measured), never below half.
+ */
+export function pictureScale(pageHeight: number): number {
+  if (pageHeight <= 0) return 1;
+  const room = (pageHeight - COLUMN_WITHOUT_PICTURES) / PICTURES_HEIGHT;
+  return Math.min(1, Math.max(0.5, room));
+}
+
 /** The card under the tiles, with the picture of the stream playing (none before the first stream). */
 export function StreamCard({
   card,
   picture,
+  scale = 1,
 }: {
   card: ImageSourcePropType;
   picture: ImageSourcePropType | undefined;
+  scale?: number;
 }) {
+  const size = { width: 220 * scale, height: 180 * scale };
   return (
-    <View style={styles.card}>
-      <Image source={card} style={styles.cardBackground} resizeMode="cover" />
-      <View style={styles.cardPicture}>
+    <View style={size} testID="radio-card">
+      <Image source={card} style={[styles.cardBackground, size]} resizeMode="cover" />
+      <View
+        style={[
+          styles.cardPicture,
+          { right: 70 * scale, bottom: 55 * scale, width: 90 * scale, height: 90 * scale },
+        ]}
+      >
         {picture !== undefined ? (
           <Image testID="radio-current-image" source={picture} style={styles.whole} resizeMode="contain" />
         ) : null}
@@ -55,9 +78,8 @@ export function StreamCard({
 
 const styles = StyleSheet.create({
   backgroundClip: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, overflow: 'hidden' },
-  card: { width: 220, height: 180 },
   // Sized outright: on the web a shipped picture otherwise keeps its own pixel size inside the box.
-  cardBackground: { position: 'absolute', top: 0, left: 0, width: 220, height: 180 },
+  cardBackground: { position: 'absolute', top: 0, left: 0 },
   whole: { width: '100%', height: '100%' },
-  cardPicture: { position: 'absolute', right: 70, bottom: 55, width: 90, height: 90 },
+  cardPicture: { position: 'absolute' },
 });
