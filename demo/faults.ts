@@ -199,7 +199,8 @@ function latin1(doc: Doc): { body: Buffer; contentType: string } {
       /[^\u0000-\u00ff]/g,
       (c) => `\\u${c.charCodeAt(0).toString(16).padStart(4, '0')}`,
     );
-    return { body: Buffer.from(text, 'latin1'), contentType: 'application/json' };
+    // JSON without a charset is read as UTF-8, so a Latin-1 document names its own.
+    return { body: Buffer.from(text, 'latin1'), contentType: 'application/json; charset=ISO-8859-1' };
   }
   const text = toLatin1Text(doc.text).replace(
     /^<\?xml([^>]*?)encoding="[^"]*"/,

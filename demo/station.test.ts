@@ -242,7 +242,7 @@ describe('control API', () => {
     await post('/__demo/fault', { path: APP_DETAILS, body });
     const a = await call(APP_DETAILS);
     expect(a.status).toBe(200);
-    if (body === 'latin1') expect(a.headers['content-type']).toBe('application/json');
+    if (body === 'latin1') expect(a.headers['content-type']).toBe('application/json; charset=ISO-8859-1');
     check(a);
   });
 

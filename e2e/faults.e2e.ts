@@ -44,7 +44,7 @@ function kindOf(f: FaultName): Kind {
   if (f === '404' || f === '500') return 'status';
   if (f === 'hang') return 'hang';
   if (f === 'wrongtype') return 'type';
-  // A Latin-1 body under a content type without charset is read as Latin-1: the document arrives whole.
+  // A Latin-1 body is read as Latin-1 (a JSON one names its charset, the feed names none): it arrives whole.
   if (f === 'latin1') return 'fine';
   return 'decode';
 }

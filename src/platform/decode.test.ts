@@ -8,8 +8,19 @@ describe('decodeBody', () => {
   it.each([
     ['utf-8 named', 'application/json; charset=utf-8', utf8('é€😀'), 'é€😀'],
     ['quoted, upper case, spaced', 'text/xml;  Charset="UTF-8" ', utf8('ça'), 'ça'],
-    ['no charset reads Latin-1', 'application/json', utf8('é'), 'Ã©'],
+    ['JSON without charset reads UTF-8', 'application/json', utf8('é'), 'é'],
+    ['text/json, upper case, with parameters', 'Text/JSON; q=1', utf8('é'), 'é'],
+    ['a +json type', 'application/ld+json', utf8('é'), 'é'],
+    ['JSON naming Latin-1 keeps it', 'application/json; charset=latin1', bytes(0xe9), 'é'],
+    ['JSON naming an unknown charset reads Latin-1', 'application/json; charset=x-klingon', bytes(0xe9), 'é'],
+    ['a feed without charset reads Latin-1', 'application/rss+xml', utf8('é'), 'Ã©'],
+    ['a look-alike of JSON reads Latin-1', 'application/jsonp', bytes(0xe9), 'é'],
     ['no content type reads Latin-1', undefined, bytes(0xe9), 'é'],
+    ['BOM skipped under UTF-8', 'application/json', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), '{}'],
+    ['BOM skipped under Latin-1', 'text/xml', bytes(0xef, 0xbb, 0xbf, 0x3c), '<'],
+    ['BOM skipped under ascii', 'text/plain; charset=ascii', bytes(0xef, 0xbb, 0xbf, 0x41), 'A'],
+    ['BOM bytes later are text', 'text/xml', bytes(0x3c, 0xef, 0xbb, 0xbf), '<ï»¿'],
+    ['a lone BOM is empty', 'application/json', bytes(0xef, 0xbb, 0xbf), ''],
     ['unknown charset reads Latin-1', 'text/plain; charset=x-klingon', bytes(0xe9), 'é'],
     ['latin1 alias', 'text/plain; charset=ISO-8859-1', bytes(0xe7, 0x61), 'ça'],
     ['ascii', 'text/plain; charset=us-ascii', bytes(0x41), 'A'],
@@ -28,8 +39,11 @@ describe('decodeBody', () => {
     expect(() => decodeUtf8Strict(body)).toThrow(FormatException);
   });
 
-  it('refuses bytes past 127 under ascii', () => {
-    expect(() => decodeBody(bytes(0xe9), 'text/plain; charset=ascii')).toThrow(FormatException);
+  it.each([
+    ['bytes past 127 under ascii', 'text/plain; charset=ascii'],
+    ['Latin-1 bytes in JSON without charset', 'application/json'],
+  ])('refuses %s', (_name, type) => {
+    expect(() => decodeBody(bytes(0xe9), type)).toThrow(FormatException);
   });
 
   it('the hand decoder agrees with the platform on large mixed text', () => {

@@ -1,4 +1,4 @@
-// Turns a response body into text by the charset of its content type: Latin-1 by default, strict UTF-8.
+// Turns a response body into text by the charset of its content type: Latin-1 by default (UTF-8 for JSON), strict UTF-8.
 import { FormatException } from './errors';
 
 type Charset = 'utf-8' | 'latin1' | 'ascii';
@@ -42,10 +42,28 @@ export function charsetOf(contentType: string | null | undefined): string | unde
   return undefined;
 }
 
-/** Decodes the body; an unknown or missing charset reads as Latin-1. Throws FormatException on invalid bytes. */
-export function decodeBody(bytes: Uint8Array, contentType: string | null | undefined): string {
+/** Whether the media type is JSON's (`application/json`, `text/json`, `application/*+json`), whatever its case. */
+export function isJsonType(contentType: string | null | undefined): boolean {
+  if (!contentType) return false;
+  const type = contentType.split(';')[0]!.trim().toLowerCase();
+  return type === 'application/json' || type === 'text/json' || /^application\/[^/\s]+\+json$/.test(type);
+}
+
+const BOM = [0xef, 0xbb, 0xbf] as const;
+
+function withoutBom(bytes: Uint8Array): Uint8Array {
+  return bytes.length >= 3 && BOM.every((b, i) => bytes[i] === b) ? bytes.subarray(3) : bytes;
+}
+
+/**
+ * Decodes the body; an unknown charset reads as Latin-1, and so does a missing one, except for JSON, which is
+ * UTF-8 by its own standard. A UTF-8 byte-order mark at the start is dropped. Throws FormatException on invalid bytes.
+ */
+export function decodeBody(rawBytes: Uint8Array, contentType: string | null | undefined): string {
   const name = charsetOf(contentType);
-  const charset: Charset = (name !== undefined && aliases[name]) || 'latin1';
+  const unnamed: Charset = isJsonType(contentType) ? 'utf-8' : 'latin1';
+  const charset: Charset = name === undefined ? unnamed : (aliases[name] ?? 'latin1');
+  const bytes = withoutBom(rawBytes);
   switch (charset) {
     case 'utf-8':
       return decodeUtf8(bytes);

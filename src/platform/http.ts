@@ -5,10 +5,26 @@ import { createOverride } from './overrides';
 
 export type HttpResponse = {
   statusCode: number;
-  /** The body as text, decoded by the charset of the content type. */
-  body: string;
+  /**
+   * The body as text, decoded by the charset of the content type when it is first read, so that an answer whose
+   * status is refused never fails on the bytes of its error page. Reading it may throw a FormatException.
+   */
+  readonly body: string;
   contentType?: string;
 };
+
+/** A response that keeps the bytes and decodes them once, on the first read of `body`. */
+export function lazyResponse(statusCode: number, bytes: Uint8Array, contentType?: string): HttpResponse {
+  let text: string | undefined;
+  return {
+    statusCode,
+    contentType,
+    get body() {
+      text ??= decodeBody(bytes, contentType);
+      return text;
+    },
+  };
+}
 
 export type HttpClient = {
   /** A plain GET: no extra headers, no time-out, no retry, no cache. */
@@ -31,7 +47,7 @@ export class FetchHttpClient implements HttpClient {
       throw new ClientException(e instanceof Error ? e.message : String(e), url);
     }
     const contentType = response.headers.get('content-type') ?? undefined;
-    return { statusCode: response.status, body: decodeBody(bytes, contentType), contentType };
+    return lazyResponse(response.status, bytes, contentType);
   }
 }
 

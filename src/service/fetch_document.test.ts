@@ -1,7 +1,8 @@
 import { ClientException, FormatException, HttpStatusException } from '../platform/errors';
+import { lazyResponse } from '../platform/http';
 import { installFakeServer } from '../testing/fake_http';
 import type { FakeAnswer, FakeServer } from '../testing/fake_http';
-import { getDocumentBody, jsonDecode } from './fetch_document';
+import { fetchDocument, getDocumentBody, jsonDecode } from './fetch_document';
 
 let server: FakeServer | undefined;
 const serve = (answer: FakeAnswer) => installFakeServer().on(/^/, answer);
@@ -24,6 +25,33 @@ describe('getDocumentBody', () => {
     const failure = getDocumentBody('https://b.test/x', 'Failed to load Direct');
     await expect(failure).rejects.toBeInstanceOf(HttpStatusException);
     await expect(failure).rejects.toThrow(/^Failed to load Direct$/);
+  });
+
+  // An error page in another charset than it claims: its status is what is reported, not its bytes.
+  const undecodable = () => lazyResponse(500, new Uint8Array([0x3c, 0xe9, 0x3e]), 'text/html; charset=utf-8');
+
+  it('refuses a status whose error page does not decode with the given message', async () => {
+    server = serve(undecodable);
+    const failure = getDocumentBody('https://b.test/x', 'Failed to load live');
+    await expect(failure).rejects.toBeInstanceOf(HttpStatusException);
+    await expect(failure).rejects.toThrow(/^Failed to load live$/);
+  });
+
+  it('gives the refused status of such a page to the caller', async () => {
+    server = serve(undecodable);
+    const read = jest.fn();
+    await expect(fetchDocument('https://b.test/x', read)).resolves.toEqual({
+      kind: 'status',
+      statusCode: 500,
+    });
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('a 200 answer whose bytes do not decode fails with a FormatException', async () => {
+    server = serve(() => lazyResponse(200, new Uint8Array([0xe9]), 'application/json'));
+    await expect(getDocumentBody('https://b.test/x', 'Failed to load live')).rejects.toBeInstanceOf(
+      FormatException,
+    );
   });
 });
 

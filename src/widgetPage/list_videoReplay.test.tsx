@@ -1,9 +1,10 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { wakeLock } from '../platform/wake_lock';
 import { playlistItemsUrl, playlistsUrl } from '../service/api';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
+import { installFakeWakeLock, type FakeWakeLock } from '../testing/fake_wake_lock';
+import { renderScreen } from '../testing/render';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { darkVariants } from '../theme/colors';
 import { ThemeProvider } from '../theme/theme_provider';
@@ -26,11 +27,16 @@ const playlists = {
 };
 
 let server: FakeServer;
+let wakeLock: FakeWakeLock;
 beforeEach(() => {
   server = installFakeServer();
+  wakeLock = installFakeWakeLock();
   mockPush.mockClear();
 });
-afterEach(() => server.uninstall());
+afterEach(() => {
+  server.uninstall();
+  wakeLock.uninstall();
+});
 
 const settle = () =>
   act(async () => {
@@ -72,7 +78,40 @@ describe('HomePage', () => {
     );
     expect(server.requests).toContain(playlistItemsUrl('PLa'));
     expect(server.requests).not.toContain(playlistItemsUrl('PLb'));
-    expect(wakeLock.isHeld()).toBe(true);
+    expect([...wakeLock.held]).toEqual(['replay-tv']);
+  });
+
+  it('keeps the screen on only while the tab is shown: from its first draw to its end, whatever it draws', async () => {
+    server.on(playlistsUrl('KEY', 'CHAN'), () => ({ statusCode: 500, body: '' }));
+    const view = render(
+      <ThemeRoot>
+        <HomePage apiKey="KEY" channelId="CHAN" />
+      </ThemeRoot>,
+    );
+    expect(wakeLock.held.has('replay-tv')).toBe(true);
+    await settle();
+    view.unmount();
+    expect(wakeLock.held.size).toBe(0);
+  });
+
+  it('lets the screen sleep while a pushed screen covers the tab, and keeps it on again when it is back', async () => {
+    server.on(playlistsUrl('KEY', 'CHAN'), json(playlists));
+    const view = renderScreen('Example', () => <HomePage apiKey="KEY" channelId="CHAN" />);
+    await settle();
+    expect(wakeLock.held.has('replay-tv')).toBe(true);
+    act(() =>
+      view.navigation.navigate('youtubeModelReplayPage', {
+        playlistId: 'PLa',
+        playlistTitle: 'Journal',
+        index: 0,
+      }),
+    );
+    await settle();
+    expect(view.getByTestId('route-youtubeModelReplayPage')).toBeTruthy();
+    expect(wakeLock.held.size).toBe(0);
+    act(() => view.navigation.goBack());
+    await settle();
+    expect(wakeLock.held.has('replay-tv')).toBe(true);
   });
 
   it('a tab label shows its playlist title with its references decoded', async () => {

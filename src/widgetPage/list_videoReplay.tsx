@@ -1,6 +1,6 @@
 // The REPLAY TV tab's content: one inner tab per playlist of the channel, each listing that playlist's videos.
-import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
+import { NavigationContext, useNavigation } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -84,16 +84,43 @@ export function playlistLabelColor(theme: ThemeData, focused: boolean): string {
 
 type TabRoute = { key: string; title: string; tab: ListVideoReplayProps };
 
+const REPLAY_WAKE_TAG = 'replay-tv';
+
+/** Whether the screen holding this view is the one in front; always, outside a navigator. */
+function useShownOnScreen(): boolean {
+  const navigation = useContext(NavigationContext);
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const subscriptions = [
+        navigation.addListener('focus', changed),
+        navigation.addListener('blur', changed),
+      ];
+      return () => subscriptions.forEach((unsubscribe) => unsubscribe());
+    },
+    [navigation],
+  );
+  const shown = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, shown, shown);
+}
+
+// The screen stays on while the tab is in view, and may sleep again once it leaves or a screen covers it.
+function useKeepAwakeWhileShown(tag: string): void {
+  const shown = useShownOnScreen();
+  useEffect(() => {
+    if (!shown) return;
+    wakeLock.keepScreenOn(tag);
+    return () => wakeLock.release(tag);
+  }, [shown, tag]);
+}
+
 export function HomePage(props: HomePageProps) {
   const state = useScreenState(() => new _HomePageState(props), props);
   const theme = useAppTheme();
   const layout = useWindowDimensions();
   const [index, setIndex] = useState(0);
 
-  // Asked on every draw and never released: the screen stays on from the first showing of this tab.
-  useEffect(() => {
-    wakeLock.keepScreenOn();
-  });
+  useKeepAwakeWhileShown(REPLAY_WAKE_TAG);
 
   if (!state.playlists) {
     return (
