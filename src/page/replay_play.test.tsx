@@ -6,8 +6,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { settings } from '../settings';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeShare, type FakeShare } from '../testing/fake_share';
-import { installFakeWakeLock, type FakeWakeLock } from '../testing/fake_wake_lock';
-import { installFakeYoutubePlayers, type FakeYoutubePlayerController } from '../testing/fake_youtube_player';
+import { installFakeYoutubePlayers } from '../testing/fake_youtube_player';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { _youtubeReplayPageState, youtubeReplayPage } from './replay_play';
 
@@ -47,16 +46,13 @@ const five = doc([
 ]);
 
 let players: ReturnType<typeof installFakeYoutubePlayers>;
-let wakeLock: FakeWakeLock;
 let share: FakeShare;
 beforeEach(() => {
   players = installFakeYoutubePlayers();
-  wakeLock = installFakeWakeLock();
   share = installFakeShare();
 });
 afterEach(() => {
   players.uninstall();
-  wakeLock.uninstall();
   share.uninstall();
 });
 
@@ -68,26 +64,6 @@ function open(index: number, youtubeApi = five) {
 }
 
 describe('_youtubeReplayPageState', () => {
-  it('keeps the screen on while its video plays, lets it sleep on pause and end, and releases it with the page', async () => {
-    const state = open(0);
-    const player = players.created[0]!;
-    // The fake player starts playing; a real one tells its listeners of each change of state.
-    const report = (playerState: FakeYoutubePlayerController['value']['playerState']) => {
-      player.value = { ...player.value, playerState };
-      player.reportTitle(player.value.title);
-    };
-    expect(wakeLock.held.size).toBe(1);
-    report('paused');
-    expect(wakeLock.held.size).toBe(0);
-    report('playing');
-    expect(wakeLock.held.size).toBe(1);
-    report('ended');
-    expect(wakeLock.held.size).toBe(0);
-    report('playing');
-    state.dispose();
-    expect(wakeLock.held.size).toBe(0);
-  });
-
   it('starts on the video it was opened with', () => {
     const state = open(2);
     expect(state.videoId).toBe('video000002');

@@ -5,7 +5,6 @@ import type { Items, YouTubeApi } from '../model/youtubeModel';
 import type { ScreenProps } from '../navigation/routes';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
-import { keepAwakeWhilePlaying } from '../platform/wake_lock';
 import {
   createYoutubePlayerController,
   YoutubeFullScreenWrapper,
@@ -25,8 +24,6 @@ export type YoutubeReplayPageProps = { youtubeApi: YouTubeApi; item: Items; inde
 export class _youtubeReplayPageState extends State<YoutubeReplayPageProps> {
   /** Made when the page starts and released when it ends: a state built and dropped unused holds no player. */
   controller?: YoutubePlayerControllerApi;
-  /** Lets the screen sleep again: called with the page's end. */
-  private stopKeepingAwake?: () => void;
   videoId: string;
   description: string;
   title: string;
@@ -46,7 +43,6 @@ export class _youtubeReplayPageState extends State<YoutubeReplayPageProps> {
     this.setState(() => {
       this.controller = createYoutubePlayerController(this.videoId === '' ? 'null' : this.videoId);
     });
-    if (this.controller) this.stopKeepingAwake = keepAwakeWhilePlaying(this.controller, 'youtubeReplayPage');
   }
 
   get items(): readonly Items[] {
@@ -72,7 +68,6 @@ export class _youtubeReplayPageState extends State<YoutubeReplayPageProps> {
   };
 
   override dispose(): void {
-    this.stopKeepingAwake?.();
     this.controller?.dispose();
     this.controller = undefined;
     super.dispose();

@@ -5,8 +5,7 @@ import { logSinks } from '../platform/log';
 import { playlistItemsUrl } from '../service/api';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeServer } from '../testing/fake_http';
-import { installFakeWakeLock, type FakeWakeLock } from '../testing/fake_wake_lock';
-import { installFakeYoutubePlayers, type FakeYoutubePlayerController } from '../testing/fake_youtube_player';
+import { installFakeYoutubePlayers } from '../testing/fake_youtube_player';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { _youtubeModelReplayPageState, youtubeModelReplayPage } from './replay_screen';
 
@@ -41,17 +40,14 @@ holdAnimationFrames();
 const url = playlistItemsUrl('PL1');
 let server: FakeServer;
 let players: ReturnType<typeof installFakeYoutubePlayers>;
-let wakeLock: FakeWakeLock;
 beforeEach(() => {
   server = installFakeServer();
   players = installFakeYoutubePlayers();
-  wakeLock = installFakeWakeLock();
   logSinks.record();
 });
 afterEach(() => {
   server.uninstall();
   players.uninstall();
-  wakeLock.uninstall();
   logSinks.stop();
 });
 
@@ -65,27 +61,6 @@ async function open(index: number) {
 }
 
 describe('_youtubeModelReplayPageState', () => {
-  it('keeps the screen on while its video plays, lets it sleep on pause and end, and releases it with the page', async () => {
-    server.on(url, json(entries([{}, {}])));
-    const state = await open(0);
-    const player = players.created[0]!;
-    // The fake player starts playing; a real one tells its listeners of each change of state.
-    const report = (playerState: FakeYoutubePlayerController['value']['playerState']) => {
-      player.value = { ...player.value, playerState };
-      player.reportTitle(player.value.title);
-    };
-    expect(wakeLock.held.size).toBe(1);
-    report('paused');
-    expect(wakeLock.held.size).toBe(0);
-    report('playing');
-    expect(wakeLock.held.size).toBe(1);
-    report('ended');
-    expect(wakeLock.held.size).toBe(0);
-    report('playing');
-    state.dispose();
-    expect(wakeLock.held.size).toBe(0);
-  });
-
   it.each([
     [0, 0],
     [3, 3],

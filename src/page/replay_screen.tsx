@@ -9,7 +9,6 @@ import { log } from '../platform/log';
 import { State } from '../platform/state';
 import { reportRequestFailure } from '../service/request_failure';
 import { useScreenState } from '../platform/useScreenState';
-import { keepAwakeWhilePlaying } from '../platform/wake_lock';
 import {
   createYoutubePlayerController,
   useYoutubePlayerValue,
@@ -38,8 +37,6 @@ export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPagePr
   readonly youtubeApiPlaylistItemService = new YoutubeApiPlaylistItemService();
   /** Made when the entries arrive, if the page is still open; released with the page. */
   controller?: YoutubePlayerControllerApi;
-  /** Lets the screen sleep again: called with the page's end. */
-  private stopKeepingAwake?: () => void;
   videoId = '';
   description = '';
   title = '';
@@ -92,9 +89,6 @@ export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPagePr
       this.title = snippet.title ?? 'null';
       this.controller = createYoutubePlayerController(this.videoId === '' ? 'null' : this.videoId);
     });
-    if (!this.controller) return;
-    this.stopKeepingAwake?.();
-    this.stopKeepingAwake = keepAwakeWhilePlaying(this.controller, 'youtubeModelReplayPage');
   }
 
   /** Plays entry `i` in the same player; an entry without `resourceId` changes nothing. */
@@ -121,7 +115,6 @@ export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPagePr
   };
 
   override dispose(): void {
-    this.stopKeepingAwake?.();
     this.controller?.dispose();
     this.controller = undefined;
     super.dispose();
