@@ -25,7 +25,7 @@ export type AppVariant = 'development' | 'preview' | 'production';
 type Env = Readonly<Record<string, string | undefined>>;
 
 /** Each setting's environment variable, and whether it names a host (no path, no trailing slash). */
-export const settingVariables: Readonly<Record<keyof BuildSettings, { name: string; host: boolean }>> = {
+const settingVariables: Readonly<Record<keyof BuildSettings, { name: string; host: boolean }>> = {
   backendUrl: { name: 'BACKEND_URL', host: true },
   youtubeApiUrl: { name: 'YOUTUBE_API_URL', host: true },
   newsUrl: { name: 'NEWS_URL', host: true },
@@ -34,7 +34,7 @@ export const settingVariables: Readonly<Record<keyof BuildSettings, { name: stri
   facebookPageUrl: { name: 'FACEBOOK_PAGE_URL', host: false },
 };
 
-export const DEMO_YOUTUBE_API_KEY = 'demo-playlist-items-key';
+const DEMO_YOUTUBE_API_KEY = 'demo-playlist-items-key';
 
 export function appVariant(env: Env): AppVariant {
   const value = env.APP_VARIANT ?? 'development';
@@ -43,7 +43,7 @@ export function appVariant(env: Env): AppVariant {
 }
 
 /** The demo station's addresses, as the phone or browser reaches it. */
-export function demoSettings(env: Env): BuildSettings {
+function demoSettings(env: Env): BuildSettings {
   const demo = `http://${env.DEMO_HOST ?? 'localhost'}:${env.DEMO_PORT ?? '8787'}`;
   return {
     backendUrl: demo,
@@ -123,7 +123,7 @@ const withClearTextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
  * its requests go through a client without a cache, and the cache an older version left behind is removed.
  * Requests, headers and addresses are unchanged.
  */
-export const NO_HTTP_CACHE_MARK = '// The app keeps nothing between runs: no HTTP disk cache.';
+const NO_HTTP_CACHE_MARK = '// The app keeps nothing between runs: no HTTP disk cache.';
 const withoutHttpCache: ConfigPlugin = (config) =>
   withMainApplication(config, (c) => {
     let source = c.modResults.contents;

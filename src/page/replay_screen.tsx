@@ -240,7 +240,6 @@ const styles = StyleSheet.create({
   loadingBox: { width: 400, height: 200, padding: 10, flexDirection: 'row' },
   emptyRow: { flexDirection: 'row', padding: 20 },
   playerTitle: { flex: 1, color: '#ffffff', fontSize: 14, ...font('Roboto', 500) },
-  // Roboto's thin face is not shipped: the lightest one stands in for weight 100.
   date: { ...font('Roboto', 100), fontSize: 13, alignSelf: 'flex-start' },
 });
 

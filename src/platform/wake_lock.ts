@@ -45,32 +45,3 @@ export const wakeLock: WakeLock = {
     return held.has(tag);
   },
 };
-
-/** A player as the wake lock follows it: its state now, and word of each change. */
-export type PlayingSource = {
-  readonly value: { readonly playerState: string };
-  addListener(listener: () => void): () => void;
-};
-
-let watches = 0;
-
-// A stall to buffer keeps the lock: dropping it mid-video would let a screen left untouched go dark at once.
-const keepsAwake = new Set(['playing', 'buffering']);
-
-/**
- * Keeps the screen on while the player plays and lets it sleep once it pauses or ends, under a tag of its own
- * (from `name`). The returned function stops following the player and releases the lock.
- */
-export function keepAwakeWhilePlaying(player: PlayingSource, name: string): () => void {
-  const tag = `${name}-${++watches}`;
-  const follow = () => {
-    if (keepsAwake.has(player.value.playerState)) wakeLock.keepScreenOn(tag);
-    else wakeLock.release(tag);
-  };
-  follow();
-  const unsubscribe = player.addListener(follow);
-  return () => {
-    unsubscribe();
-    wakeLock.release(tag);
-  };
-}
