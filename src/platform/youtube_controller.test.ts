@@ -9,10 +9,12 @@ import {
 } from './youtube_frame_protocol';
 import {
   embedHostFor,
+  frameOriginFor,
   frameOriginsFor,
   isEmbedPage,
   YOUTUBE_EMBED_HOST,
   YOUTUBE_IFRAME_API,
+  youtubeThumbnailUrl,
 } from './youtube_hosts';
 
 describe('video ids', () => {
@@ -66,6 +68,18 @@ describe('frame navigation', () => {
   it("follows the build's script: its embed host, its own page and nothing else at the top", () => {
     expect(embedHostFor('https://www.youtube.com/iframe_api')).toBe('https://www.youtube-nocookie.com');
     expect(embedHostFor('http://10.0.2.2:8787/iframe_api')).toBe('http://10.0.2.2:8787');
+    expect(frameOriginFor('https://www.youtube.com/iframe_api', 'ir.Doduzad.KestrelTV')).toBe(
+      'https://ir.doduzad.kestreltv',
+    );
+    expect(frameOriginFor('http://10.0.2.2:8787/iframe_api', 'ir.doduzad.kestreltv')).toBe(
+      'http://10.0.2.2:8787',
+    );
+    expect(youtubeThumbnailUrl('dQw4w9WgXcQ', 'https://www.youtube.com/iframe_api')).toBe(
+      'https://i.ytimg.com/vi/dQw4w9WgXcQ/hqdefault.jpg',
+    );
+    expect(youtubeThumbnailUrl('dZvLk3QpA0e', 'http://10.0.2.2:8787/iframe_api')).toBe(
+      'http://10.0.2.2:8787/vi/dZvLk3QpA0e/hqdefault.jpg',
+    );
     // The test build is a development build on the demo station.
     const own = frameBaseUrl();
     expect(own.startsWith(`${new URL(YOUTUBE_IFRAME_API).protocol}//`)).toBe(true);

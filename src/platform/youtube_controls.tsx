@@ -7,6 +7,7 @@ import type { YoutubePlayerControllerApi, YoutubePlayerValue } from './youtube_c
 import { YoutubeErrorView } from './youtube_error_view';
 import { isYoutubeVideoId, youtubePlayerFlags } from './youtube_frame_protocol';
 import { PLAYER_ACCENT, SeekBar } from './youtube_seek_bar';
+import { youtubeThumbnailUrl } from './youtube_hosts';
 
 export function formatPosition(seconds: number): string {
   const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
@@ -83,7 +84,7 @@ export function YoutubeControls({ controller, value, topActions, isFullScreen, o
       {(value.showThumbnail || value.failure) && isYoutubeVideoId(id) ? (
         <Image
           testID="youtube-thumbnail"
-          source={{ uri: `https://i.ytimg.com/vi/${id}/hqdefault.jpg` }}
+          source={{ uri: youtubeThumbnailUrl(id) }}
           style={StyleSheet.absoluteFill}
           resizeMode="cover"
           accessibilityIgnoresInvertColors

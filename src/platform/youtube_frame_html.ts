@@ -3,15 +3,12 @@ import Constants from 'expo-constants';
 
 import { youtubeFramePageHtml } from './youtube_frame_page';
 import { API_TIMEOUT_MS } from './youtube_frame_protocol';
-import { FRAME_SCHEME, isEmbedPage, YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_hosts';
+import { frameOriginFor, isEmbedPage, YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_hosts';
 
-/**
- * The page's own address. YouTube's embed asks an app in a WebView to identify itself by an origin made of its
- * application id; the id comes from the app's configuration.
- */
+/** The page's own address (see `frameOriginFor`); the application id comes from the app's configuration. */
 export function frameBaseUrl(): string {
   const id = Constants.expoConfig?.android?.package ?? Constants.expoConfig?.slug ?? 'app';
-  return `${FRAME_SCHEME}://${id.toLowerCase().replace(/[^a-z0-9.-]/g, '')}/`;
+  return `${frameOriginFor(YOUTUBE_IFRAME_API, id)}/`;
 }
 
 /** The page for a video, with this build's script, embed host and own origin. */
@@ -36,4 +33,4 @@ export function isAllowedFrameNavigation(url: string, isTopFrame: boolean): bool
 }
 
 /** The WebView's own origin filter, in its pattern form: the frame page's scheme only. */
-export const FRAME_ORIGIN_WHITELIST = [`${FRAME_SCHEME}://*`, 'about:*'];
+export const FRAME_ORIGIN_WHITELIST = [`${new URL(frameBaseUrl()).protocol}//*`, 'about:*'];

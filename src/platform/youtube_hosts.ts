@@ -13,23 +13,34 @@ const YOUTUBE_FRAME_ORIGINS = ['https://www.youtube.com', 'https://www.youtube-n
 /** The embed host for a script: YouTube's privacy-enhanced one for YouTube's script, else the script's own origin. */
 export function embedHostFor(apiUrl: string): string {
   const api = new URL(apiUrl);
-  return api.hostname === YOUTUBE_SCRIPT_HOST ? 'https://www.youtube-nocookie.com' : api.origin;
+  return isYoutubeScript(apiUrl) ? 'https://www.youtube-nocookie.com' : api.origin;
 }
 
 /** The origins whose `/embed/` pages the player's frame may show. */
 export function frameOriginsFor(apiUrl: string): readonly string[] {
-  const api = new URL(apiUrl);
-  return api.hostname === YOUTUBE_SCRIPT_HOST ? YOUTUBE_FRAME_ORIGINS : [api.origin];
+  return isYoutubeScript(apiUrl) ? YOUTUBE_FRAME_ORIGINS : [new URL(apiUrl).origin];
 }
 
 /** The embed host the frame loads. */
 export const YOUTUBE_EMBED_HOST = embedHostFor(YOUTUBE_IFRAME_API);
 
+const isYoutubeScript = (apiUrl: string) => new URL(apiUrl).hostname === YOUTUBE_SCRIPT_HOST;
+
 /**
- * The scheme of the Android frame page's own address. It follows the script's, so that the page never loads its
- * script as mixed content: https for YouTube, http only for the demo station of a development build.
+ * The Android frame page's own origin. YouTube's embed asks an app in a WebView to identify itself by an origin
+ * made of its application id. Any other script (the demo station's) is served from the page's own origin, so the
+ * page loads it neither as mixed content nor across address spaces (a public page asking a private address).
  */
-export const FRAME_SCHEME = new URL(YOUTUBE_IFRAME_API).protocol === 'http:' ? 'http' : 'https';
+export function frameOriginFor(apiUrl: string, appId: string): string {
+  if (!isYoutubeScript(apiUrl)) return new URL(apiUrl).origin;
+  return `https://${appId.toLowerCase().replace(/[^a-z0-9.-]/g, '')}`;
+}
+
+/** The picture the player shows until its video plays: YouTube's own, or the stand-in's under the same path. */
+export function youtubeThumbnailUrl(videoId: string, apiUrl: string = YOUTUBE_IFRAME_API): string {
+  const host = isYoutubeScript(apiUrl) ? 'https://i.ytimg.com' : new URL(apiUrl).origin;
+  return `${host}/vi/${videoId}/hqdefault.jpg`;
+}
 
 /** Whether an address is an embed page of one of the allowed origins (exact origin, `/embed/` path). */
 export function isEmbedPage(
