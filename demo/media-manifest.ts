@@ -86,6 +86,7 @@ export function pictures(): Picture[] {
 }
 
 export type PlayerVideo = {
+  id: string;
   file: string;
   colour: string;
   kicker: string;
@@ -117,6 +118,7 @@ export function wrap(text: string, width: number, max: number): string[] {
 /** One short video per video id, each telling by its number and title which one plays; 3 to 5 s long. */
 export function playerVideos(): PlayerVideo[] {
   return ALL_VIDEOS.map((v, i) => ({
+    id: v.id,
     file: `yt/${v.id}.mp4`,
     colour: v.colour,
     kicker: `VIDÉO ${i + 1} / ${ALL_VIDEOS.length} · ${v.id}`,
