@@ -14,6 +14,7 @@ export type BuildSettings = {
   youtubeApiKey: string;
   storePageUrl: string;
   facebookPageUrl: string;
+  youtubePlayerApiUrl: string;
 };
 
 /**
@@ -32,9 +33,12 @@ const settingVariables: Readonly<Record<keyof BuildSettings, { name: string; hos
   youtubeApiKey: { name: 'YOUTUBE_API_KEY', host: false },
   storePageUrl: { name: 'STORE_PAGE_URL', host: false },
   facebookPageUrl: { name: 'FACEBOOK_PAGE_URL', host: false },
+  youtubePlayerApiUrl: { name: 'YOUTUBE_PLAYER_API_URL', host: false },
 };
 
 const DEMO_YOUTUBE_API_KEY = 'demo-playlist-items-key';
+/** YouTube's IFrame Player API script: the only player script a release build may load. */
+export const YOUTUBE_IFRAME_API = 'https://www.youtube.com/iframe_api';
 
 export function appVariant(env: Env): AppVariant {
   const value = env.APP_VARIANT ?? 'development';
@@ -52,6 +56,7 @@ function demoSettings(env: Env): BuildSettings {
     youtubeApiKey: DEMO_YOUTUBE_API_KEY,
     storePageUrl: `${demo}/store/kestrel-tv`,
     facebookPageUrl: `${demo}/facebook/doduzad-ir?locale=fr_FR`,
+    youtubePlayerApiUrl: `${demo}/iframe_api`,
   };
 }
 
@@ -67,6 +72,9 @@ export function releaseSettingProblems(env: Env): string[] {
     const value = env[name];
     if (value === undefined || value.trim() === '') {
       problems.push(`${name} is not set`);
+    } else if (key === 'youtubePlayerApiUrl') {
+      if (value !== YOUTUBE_IFRAME_API)
+        problems.push(`${name} must be ${YOUTUBE_IFRAME_API}, not "${value}"`);
     } else if (key === 'youtubeApiKey') {
       if (value === DEMO_YOUTUBE_API_KEY) problems.push(`${name} is the demo key`);
       else if (/\s/.test(value)) problems.push(`${name} holds white space`);

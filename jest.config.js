@@ -3,12 +3,21 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|saxes|xmlchars)',
 ];
 
+// The web transform inlines the app config (and so the build settings): the settings are part of the cache key,
+// or a run after a change of settings would read the old ones from jest's cache.
+const { getConfig } = require('expo/config');
+const { exp } = getConfig(require('node:path').dirname(require.resolve('./package.json')), {
+  skipSDKVersionRequirement: true,
+  isPublicConfig: true,
+});
+const settingsKey = JSON.stringify(exp.extra?.settings ?? null);
+
 /** The preset's Babel step for the platform, taught to run code that the app splits into bundles. */
 const babel = (platform) => ({
   '\\.[jt]sx?$': [
     'babel-jest',
     {
-      caller: { name: 'metro', bundler: 'jest', platform },
+      caller: { name: 'metro', bundler: 'jest', platform, settingsKey },
       plugins: ['./src/testing/babel_dynamic_import.js'],
     },
   ],

@@ -7,6 +7,7 @@ const full = {
   youtubeApiKey: 'key',
   storePageUrl: 'https://store.example/app',
   facebookPageUrl: 'https://social.example/p',
+  youtubePlayerApiUrl: 'https://www.youtube.com/iframe_api',
 };
 
 describe('readSettings', () => {

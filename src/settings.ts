@@ -10,6 +10,7 @@ const keys: readonly (keyof BuildSettings)[] = [
   'youtubeApiKey',
   'storePageUrl',
   'facebookPageUrl',
+  'youtubePlayerApiUrl',
 ];
 
 /**

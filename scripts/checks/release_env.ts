@@ -8,4 +8,5 @@ export const releaseEnv = {
   YOUTUBE_API_KEY: 'release-key-123',
   STORE_PAGE_URL: 'https://store.example/app',
   FACEBOOK_PAGE_URL: 'https://social.example/station?locale=fr_FR',
+  YOUTUBE_PLAYER_API_URL: 'https://www.youtube.com/iframe_api',
 };

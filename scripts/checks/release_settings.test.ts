@@ -45,6 +45,16 @@ describe('the release check', () => {
       { FACEBOOK_PAGE_URL: 'https://10.0.2.2:8787/facebook/doduzad-ir?locale=fr_FR' },
       'FACEBOOK_PAGE_URL is the demo page',
     ],
+    [
+      "the demo station's player",
+      { YOUTUBE_PLAYER_API_URL: 'http://10.0.2.2:8787/iframe_api' },
+      'YOUTUBE_PLAYER_API_URL must be https://www.youtube.com/iframe_api',
+    ],
+    [
+      'another player script',
+      { YOUTUBE_PLAYER_API_URL: 'https://player.example/iframe_api' },
+      'YOUTUBE_PLAYER_API_URL must be https://www.youtube.com/iframe_api',
+    ],
   ];
   for (const [what, change, line] of cases) {
     test(`refuses a setting that is ${what}`, () => {
@@ -59,12 +69,13 @@ describe('the release check', () => {
   }
 
   test('names every bad setting at once', () => {
-    assert.equal(releaseSettingProblems({ APP_VARIANT: 'production' }).length, 6);
+    assert.equal(releaseSettingProblems({ APP_VARIANT: 'production' }).length, 7);
   });
 
   test('development keeps the demo station', () => {
     const settings = resolveBuildSettings({ DEMO_HOST: '10.0.2.2' });
     assert.equal(settings.backendUrl, 'http://10.0.2.2:8787');
+    assert.equal(settings.youtubePlayerApiUrl, 'http://10.0.2.2:8787/iframe_api');
     assert.ok(Object.values(settings).every((v) => v !== ''));
   });
 
@@ -97,6 +108,7 @@ test('a production build without settings stops, one line per setting', { timeou
     'YOUTUBE_API_KEY',
     'STORE_PAGE_URL',
     'FACEBOOK_PAGE_URL',
+    'YOUTUBE_PLAYER_API_URL',
   ]) {
     assert.ok(output.includes(`- ${name} is not set`), `${name} is named:\n${output.slice(0, 1500)}`);
   }

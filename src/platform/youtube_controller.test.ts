@@ -4,7 +4,19 @@ import {
   parseFrameEvent,
   type YoutubeFrameCommand,
 } from './youtube_controller';
-import { buildFrameHtml, frameCommandScript, isAllowedFrameNavigation } from './youtube_frame_html';
+import {
+  buildFrameHtml,
+  frameBaseUrl,
+  frameCommandScript,
+  isAllowedFrameNavigation,
+} from './youtube_frame_html';
+import {
+  embedHostFor,
+  frameOriginsFor,
+  isEmbedPage,
+  YOUTUBE_EMBED_HOST,
+  YOUTUBE_IFRAME_API,
+} from './youtube_hosts';
 
 describe('video ids', () => {
   it.each([
@@ -24,7 +36,7 @@ describe('video ids', () => {
     expect(() => buildFrameHtml('</script><script>alert(1)</script>')).toThrow(RangeError);
     const html = buildFrameHtml('dQw4w9WgXcQ');
     expect(html).toContain('"videoId":"dQw4w9WgXcQ"');
-    expect(html).toContain('https://www.youtube-nocookie.com');
+    expect(html).toContain(JSON.stringify(YOUTUBE_EMBED_HOST));
   });
 
   it('hands commands to the page as data', () => {
@@ -36,17 +48,35 @@ describe('video ids', () => {
 });
 
 describe('frame navigation', () => {
+  const youtube = frameOriginsFor('https://www.youtube.com/iframe_api');
+  const demo = frameOriginsFor('http://10.0.2.2:8787/iframe_api');
   it.each([
-    ['https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?enablejsapi=1', false, true],
-    ['https://www.youtube.com/embed/dQw4w9WgXcQ', false, true],
-    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ', false, false],
-    ['http://www.youtube.com/embed/dQw4w9WgXcQ', false, false],
-    ['https://evil.example/embed/x', false, false],
-    ['https://www.youtube.com/embed/dQw4w9WgXcQ', true, false],
-    ['https://ir.doduzad.kestreltv/', true, true],
-    ['about:blank', true, true],
-  ])('%s (top frame %s) allowed: %s', (url, top, ok) => {
-    expect(isAllowedFrameNavigation(url, top)).toBe(ok);
+    ['https://www.youtube-nocookie.com/embed/dQw4w9WgXcQ?enablejsapi=1', youtube, true],
+    ['https://www.youtube.com/embed/dQw4w9WgXcQ', youtube, true],
+    ['https://www.youtube.com/watch?v=dQw4w9WgXcQ', youtube, false],
+    ['http://www.youtube.com/embed/dQw4w9WgXcQ', youtube, false],
+    ['https://evil.example/embed/x', youtube, false],
+    ['http://10.0.2.2:8787/embed/dZvLk3QpA0e', youtube, false],
+    ['http://10.0.2.2:8787/embed/dZvLk3QpA0e', demo, true],
+    ['http://10.0.2.2:8788/embed/dZvLk3QpA0e', demo, false],
+    ['https://10.0.2.2:8787/embed/dZvLk3QpA0e', demo, false],
+    ['http://10.0.2.2:8787/watch?v=dZvLk3QpA0e', demo, false],
+    ['https://www.youtube.com/embed/dQw4w9WgXcQ', demo, false],
+  ])('an inner frame at %s is allowed: %s', (url, origins, ok) => {
+    expect(isEmbedPage(url, origins)).toBe(ok);
+  });
+
+  it("follows the build's script: its embed host, its own page and nothing else at the top", () => {
+    expect(embedHostFor('https://www.youtube.com/iframe_api')).toBe('https://www.youtube-nocookie.com');
+    expect(embedHostFor('http://10.0.2.2:8787/iframe_api')).toBe('http://10.0.2.2:8787');
+    // The test build is a development build on the demo station.
+    const own = frameBaseUrl();
+    expect(own.startsWith(`${new URL(YOUTUBE_IFRAME_API).protocol}//`)).toBe(true);
+    expect(isAllowedFrameNavigation(own, true)).toBe(true);
+    expect(isAllowedFrameNavigation('about:blank', true)).toBe(true);
+    expect(isAllowedFrameNavigation(`${YOUTUBE_EMBED_HOST}/embed/dZvLk3QpA0e`, false)).toBe(true);
+    expect(isAllowedFrameNavigation(`${YOUTUBE_EMBED_HOST}/embed/dZvLk3QpA0e`, true)).toBe(false);
+    expect(isAllowedFrameNavigation('https://www.youtube.com/embed/dQw4w9WgXcQ', false)).toBe(false);
   });
 });
 

@@ -11,11 +11,6 @@ export function isYoutubeVideoId(value: unknown): value is string {
   return typeof value === 'string' && VIDEO_ID.test(value);
 }
 
-/** The embed host the frame loads: YouTube's own, in its privacy-enhanced form. */
-export const YOUTUBE_EMBED_HOST = 'https://www.youtube-nocookie.com';
-/** YouTube's IFrame Player API script. */
-export const YOUTUBE_IFRAME_API = 'https://www.youtube.com/iframe_api';
-
 /** The settings every player of the app is created with. */
 export const youtubePlayerFlags = {
   autoPlay: true,

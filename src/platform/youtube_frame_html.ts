@@ -1,12 +1,8 @@
 // The small page the Android WebView runs: YouTube's IFrame Player API, driven by messages both ways.
 import Constants from 'expo-constants';
 
-import {
-  isYoutubeVideoId,
-  YOUTUBE_EMBED_HOST,
-  YOUTUBE_IFRAME_API,
-  youtubePlayerVars,
-} from './youtube_controller';
+import { isYoutubeVideoId, youtubePlayerVars } from './youtube_controller';
+import { FRAME_SCHEME, isEmbedPage, YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_hosts';
 
 /**
  * The page's own address. YouTube's embed asks an app in a WebView to identify itself by an origin made of its
@@ -14,7 +10,7 @@ import {
  */
 export function frameBaseUrl(): string {
   const id = Constants.expoConfig?.android?.package ?? Constants.expoConfig?.slug ?? 'app';
-  return `https://${id.toLowerCase().replace(/[^a-z0-9.-]/g, '')}/`;
+  return `${FRAME_SCHEME}://${id.toLowerCase().replace(/[^a-z0-9.-]/g, '')}/`;
 }
 
 /** How long the API script may take before the player says it is unavailable. */
@@ -100,19 +96,15 @@ export function frameCommandScript(command: unknown): string {
   return `window.__ytCommand && window.__ytCommand(${scriptValue(command)});true;`;
 }
 
-const FRAME_HOSTS = new Set(['www.youtube.com', 'www.youtube-nocookie.com']);
-
 /**
- * Which navigations the WebView lets through: its own page, and YouTube's embed pages in the inner frame. Anything
- * else (a tap on a YouTube link inside the frame) is refused.
+ * Which navigations the WebView lets through: its own page, and the embed pages of the player's host in the inner
+ * frame. Anything else (a tap on a YouTube link inside the frame) is refused.
  */
 export function isAllowedFrameNavigation(url: string, isTopFrame: boolean): boolean {
   if (url === 'about:blank' || url === 'about:srcdoc') return true;
   if (isTopFrame) return url === frameBaseUrl() || url === frameBaseUrl().replace(/\/$/, '');
-  try {
-    const u = new URL(url);
-    return u.protocol === 'https:' && FRAME_HOSTS.has(u.hostname) && u.pathname.startsWith('/embed/');
-  } catch {
-    return false;
-  }
+  return isEmbedPage(url);
 }
+
+/** The WebView's own origin filter, in its pattern form: the frame page's scheme only. */
+export const FRAME_ORIGIN_WHITELIST = [`${FRAME_SCHEME}://*`, 'about:*'];

@@ -6,6 +6,7 @@ import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import { parseFrameEvent, YoutubePlayerOverrides, type YoutubePlayerController } from './youtube_controller';
 import {
   buildFrameHtml,
+  FRAME_ORIGIN_WHITELIST,
   frameBaseUrl,
   frameCommandScript,
   isAllowedFrameNavigation,
@@ -40,7 +41,7 @@ function WebViewFrame({ controller, videoId }: { controller: YoutubePlayerContro
       ref={ref}
       style={styles.frame}
       source={source}
-      originWhitelist={['https://*', 'about:*']}
+      originWhitelist={FRAME_ORIGIN_WHITELIST}
       onShouldStartLoadWithRequest={(r) => isAllowedFrameNavigation(r.url, r.isTopFrame ?? true)}
       setSupportMultipleWindows={false}
       javaScriptEnabled

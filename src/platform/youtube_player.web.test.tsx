@@ -1,7 +1,7 @@
 import { act } from 'react';
 
 import { renderDom, settle } from '../testing/render_dom';
-import { YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_controller';
+import { YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_hosts';
 import { API_TIMEOUT_MS } from './youtube_frame_html';
 import {
   createYoutubePlayerController,

@@ -3,14 +3,13 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import {
-  YOUTUBE_EMBED_HOST,
-  YOUTUBE_IFRAME_API,
   YoutubePlayerOverrides,
   youtubePlayerVars,
   type YoutubeFrameCommand,
   type YoutubePlayerController,
 } from './youtube_controller';
 import { API_TIMEOUT_MS } from './youtube_frame_html';
+import { YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_hosts';
 import {
   YoutubeFullScreenWrapperShell,
   YoutubePlayerShell,
