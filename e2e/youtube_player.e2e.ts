@@ -4,8 +4,10 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { ALL_VIDEOS } from '../demo/catalogue';
-import { openCase, startEnv, waitUntil, type AppCase, type Env } from './harness';
+import { ALL_VIDEOS, PLAYLISTS, SEARCH_VIDEOS } from '../demo/catalogue';
+import { frameVideos, noPlayerVideoPlays, playerVideoPlays } from './checks';
+import { onScreen, openCase, startEnv, waitUntil, type AppCase, type Env } from './harness';
+import { artifact } from './stack';
 
 /** The script's address as the web export has it: the harness sends it to each case's own station. */
 const API_URL = `http://localhost:${Number(process.env.DEMO_PORT ?? 8787)}/iframe_api`;
@@ -181,5 +183,164 @@ describe('the stand-in player on its own', () => {
         }
       }),
     );
+  });
+});
+
+/** The player's controls, shown: a tap on the picture brings them back once they have hidden. */
+async function controls(page: Page): Promise<void> {
+  const button = onScreen(page, 'youtube-play-pause');
+  for (let i = 0; i < 3 && !(await button.isVisible()); i++) {
+    await onScreen(page, 'youtube-surface').click();
+    await button.waitFor({ timeout: 2000 }).catch(() => undefined);
+  }
+  await button.waitFor({ timeout: 2000 });
+}
+
+/** The position the app's controls show, in percent of the video (the seek bar's value). */
+async function shownPercent(page: Page): Promise<number> {
+  await controls(page);
+  return Number(await onScreen(page, 'youtube-seek').getAttribute('aria-valuenow'));
+}
+
+async function tapPlayPause(page: Page, label: 'Pause' | 'Lecture'): Promise<void> {
+  await controls(page);
+  const button = onScreen(page, 'youtube-play-pause');
+  assert.equal(await button.getAttribute('aria-label'), label);
+  await button.click();
+}
+
+async function playerVideo(app: AppCase) {
+  const v = (await frameVideos(app)).find((x) => x.src.includes('/yt/'));
+  assert.ok(v, 'the player has a video');
+  return v;
+}
+
+async function openVideoPage(app: AppCase, card: number): Promise<void> {
+  await app.start();
+  await onScreen(app.page, `video-card-${card}`).click({ timeout: 15_000 });
+  await app.page.getByTestId('screen-youtubeReplayPage').waitFor();
+}
+
+describe('the video player pages on the stand-in', () => {
+  let env: Env;
+  before(async () => {
+    env = await startEnv();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  // The third card of the live page is the channel's third latest video, five seconds long.
+  const third = SEARCH_VIDEOS[2]!;
+
+  it('plays, pauses, seeks by a drag, ends, loads another row, goes full screen and releases the player', async () => {
+    const app = await openCase(env);
+    try {
+      const { page } = app;
+      await openVideoPage(app, 2);
+      await playerVideoPlays(app, third.id);
+      await page.screenshot({ path: artifact('youtube-video-page.png') });
+      const early = await shownPercent(page);
+      await waitUntil(async () => (await shownPercent(page)) > early, 'the shown position advancing');
+
+      await tapPlayPause(page, 'Pause');
+      await waitUntil(async () => (await playerVideo(app)).paused, 'the video paused');
+      const paused = (await playerVideo(app)).time;
+      await page.waitForTimeout(500);
+      assert.equal((await playerVideo(app)).time, paused, 'the time stands while paused');
+
+      // A drag across 60% of the picture moves on by 60% of the video.
+      const box = (await onScreen(page, 'youtube-surface').boundingBox())!;
+      const y = box.y + box.height / 2;
+      await page.mouse.move(box.x + box.width * 0.15, y);
+      await page.mouse.down();
+      await page.mouse.move(box.x + box.width * 0.75, y, { steps: 12 });
+      await page.mouse.up();
+      await waitUntil(
+        async () => (await playerVideo(app)).time > paused + 2,
+        `a seek past ${paused + 2} s: ${JSON.stringify(await playerVideo(app))}`,
+      );
+
+      await tapPlayPause(page, 'Lecture');
+      await waitUntil(async () => (await playerVideo(app)).ended, 'the video at its end');
+      await tapPlayPause(page, 'Lecture');
+      await playerVideoPlays(app, third.id, 0.2);
+      assert.ok((await playerVideo(app)).time < 3, 'the replay starts from the beginning');
+
+      const frame = page.locator('iframe[src*="/embed/"]');
+      await frame.evaluate((f) => f.setAttribute('data-first', '1'));
+      const row0 = SEARCH_VIDEOS[0]!;
+      await onScreen(page, 'replay-row-0').click();
+      await playerVideoPlays(app, row0.id);
+      assert.equal(
+        await page.locator('iframe[src*="/embed/"][data-first]').count(),
+        1,
+        'the same frame plays it',
+      );
+
+      await controls(page);
+      await onScreen(page, 'youtube-fullscreen').click();
+      await onScreen(page, 'youtube-surface').waitFor();
+      await controls(page);
+      assert.equal(
+        await onScreen(page, 'youtube-fullscreen').getAttribute('aria-label'),
+        'Quitter le plein écran',
+      );
+      await playerVideoPlays(app, row0.id);
+      await onScreen(page, 'youtube-fullscreen').click();
+      await controls(page);
+      assert.equal(await onScreen(page, 'youtube-fullscreen').getAttribute('aria-label'), 'Plein écran');
+      await playerVideoPlays(app, row0.id);
+
+      await app.back();
+      await page.getByTestId('screen-youtubeReplayPage').waitFor({ state: 'detached' });
+      await noPlayerVideoPlays(app, 'no video of the player plays once the page is left');
+      assert.equal(await page.locator('iframe').count(), 0, 'the player frame is gone');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('plays the playlist’s entry, then the one picked, and pauses when the app goes to the background', async () => {
+    const playlist = async () => {
+      const app = await openCase(env);
+      try {
+        await app.start();
+        await onScreen(app.page, 'playlist-card-0').click({ timeout: 15_000 });
+        await app.page.getByTestId('screen-youtubeModelReplayPage').waitFor();
+        await waitUntil(async () => (await frameVideos(app)).some((v) => v.src.includes('/yt/')), 'a video');
+        const id = /\/yt\/([^/]+)\.mp4$/.exec((await playerVideo(app)).src)![1]!;
+        const list = PLAYLISTS.find((p) => p.videos[0]!.id === id);
+        assert.ok(list, `${id} opens a playlist`);
+        await playerVideoPlays(app, id);
+        await onScreen(app.page, 'replay-row-1').click();
+        await playerVideoPlays(app, list.videos[1]!.id);
+        await waitUntil(
+          async () =>
+            (await onScreen(app.page, 'youtube-reported-title').textContent()) === list.videos[1]!.title,
+          'the title the player reported, in its top row',
+        );
+        await app.page.screenshot({ path: artifact('youtube-playlist-page.png') });
+      } finally {
+        await app.close();
+      }
+    };
+    const background = async () => {
+      const app = await openCase(env);
+      try {
+        await openVideoPage(app, 1);
+        const id = SEARCH_VIDEOS[1]!.id;
+        await playerVideoPlays(app, id);
+        await app.page.evaluate(() => {
+          Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => 'hidden' });
+          Object.defineProperty(document, 'hidden', { configurable: true, get: () => true });
+          document.dispatchEvent(new Event('visibilitychange'));
+        });
+        await waitUntil(async () => (await playerVideo(app)).paused, 'the video paused in the background');
+      } finally {
+        await app.close();
+      }
+    };
+    await Promise.all([playlist(), background()]);
   });
 });
