@@ -3,10 +3,11 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { SEARCH_VIDEOS } from '../demo/catalogue';
+import { playerVideoPlays } from './checks';
 import { onScreen, openCase, startEnv, waitUntil, WORKERS, type AppCase, type Env } from './harness';
 
-// The third card of the live page.
-const third = SEARCH_VIDEOS[2]!;
+// The third card of the live page, and the first row of its page.
+const [third, row0] = [SEARCH_VIDEOS[2]!, SEARCH_VIDEOS[0]!];
 
 const UNAVAILABLE = 'Lecteur YouTube indisponible. Vérifiez votre connexion.';
 const REFUSED = "Cette vidéo ne peut pas être lue dans l'application.";
@@ -39,6 +40,11 @@ async function errorView(app: AppCase, text: string, timeout = 20_000): Promise<
   const view = onScreen(app.page, 'youtube-error');
   await view.waitFor({ timeout });
   assert.equal(await view.textContent(), text);
+}
+
+async function clearFaults(app: AppCase): Promise<void> {
+  const res = await fetch(`${app.station.url}/__demo/reset`, { method: 'POST' });
+  assert.equal(res.status, 200);
 }
 
 /** Rows, share and back still answer while the player shows its error. */
@@ -90,6 +96,33 @@ describe('the video player page under the player’s faults', { concurrency: WOR
         }
         await errorView(app, text);
         await restUsable(app);
+      } finally {
+        await app.close();
+      }
+    });
+  }
+
+  // The recovery is the app's: a row tap and the retry button load the script again. Until the app has it, these
+  // run as to-dos (a failure is reported, not counted).
+  const recovery = { todo: 'the app does not load the player again yet' };
+  for (const how of ['a row tap', 'the retry button'] as const) {
+    it(`loads the player again by ${how} once the script is back`, recovery, async () => {
+      const app = await openCase(env);
+      try {
+        await app.fault({ path: '/iframe_api', status: 503 });
+        await openThirdVideo(app);
+        await errorView(app, UNAVAILABLE);
+        await clearFaults(app);
+        if (how === 'a row tap') {
+          await onScreen(app.page, 'replay-row-0').click();
+          await playerVideoPlays(app, row0.id);
+        } else {
+          const retry = onScreen(app.page, 'youtube-retry');
+          assert.equal(await retry.getAttribute('aria-label'), 'Réessayer');
+          await retry.click();
+          await playerVideoPlays(app, third.id);
+        }
+        assert.equal(await app.page.locator('[data-testid="youtube-error"]:visible').count(), 0);
       } finally {
         await app.close();
       }
