@@ -6,7 +6,6 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, Frame, Page } from 'playwright-core';
 
 import { waitUntil } from './harness';
-
 import { artifact, openApp, startStack, type Stack } from './stack';
 
 /** Resolves once a frame of the page plays a video of the player. */

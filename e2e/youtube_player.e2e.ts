@@ -21,7 +21,7 @@ type PlayerEvent = [name: 'ready' | 'state' | 'error', data?: number];
 async function standIn(
   app: AppCase,
   videoId: string,
-  playerVars: Record<string, number> = {},
+  playerVars: Record<string, string | number> = {},
 ): Promise<void> {
   await app.page.goto(`${app.station.url}/`);
   await app.page.evaluate(
@@ -149,6 +149,25 @@ describe('the stand-in player on its own', () => {
       await call(page, 'destroy');
       assert.equal(await page.locator('iframe').count(), 0);
       assert.equal(await page.locator('body > div').count(), 1, 'the element it replaced is back');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('takes no command from a page of another origin than the one it was given', async () => {
+    const app = await openCase(env);
+    try {
+      await standIn(app, '', { origin: 'http://elsewhere.example' });
+      const embed = app.page.frameLocator('iframe');
+      await embed.locator('video').waitFor({ state: 'attached' });
+      await app.page.evaluate((id) => {
+        const command = { channel: 'demo-yt', command: 'load', args: { videoId: id, startSeconds: 0 } };
+        document.querySelector('iframe')!.contentWindow!.postMessage(JSON.stringify(command), '*');
+      }, first.id);
+      // Nothing can be awaited for what must not come: the embed is given the time to act on it.
+      await app.page.waitForTimeout(1000);
+      assert.equal(await embed.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc), '');
+      assert.deepEqual(await events(app.page), [], 'nor does it tell that page anything');
     } finally {
       await app.close();
     }
