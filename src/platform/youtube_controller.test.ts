@@ -1,15 +1,12 @@
+import { YoutubePlayerController } from './youtube_controller';
+import { buildFrameHtml, frameBaseUrl, isAllowedFrameNavigation } from './youtube_frame_html';
+import { frameCommandScript } from './youtube_frame_page';
 import {
-  YoutubePlayerController,
   isYoutubeVideoId,
   parseFrameEvent,
   type YoutubeFrameCommand,
-} from './youtube_controller';
-import {
-  buildFrameHtml,
-  frameBaseUrl,
-  frameCommandScript,
-  isAllowedFrameNavigation,
-} from './youtube_frame_html';
+  type YoutubeFrameEvent,
+} from './youtube_frame_protocol';
 import {
   embedHostFor,
   frameOriginsFor,
@@ -148,5 +145,57 @@ describe('YoutubePlayerController', () => {
     expect(controller.value.showThumbnail).toBe(false);
     controller.seekTo(500);
     expect(sent.at(-1)).toEqual({ type: 'seek', seconds: 60 });
+  });
+});
+
+describe('YoutubePlayerController recovering', () => {
+  const A = 'AAAAAAAAAAA';
+  const B = 'BBBBBBBBBBB';
+
+  it.each<[string, (c: YoutubePlayerController) => void, string, number]>([
+    ['the retry', (c) => c.retry(), A, 0],
+    ['a row tap', (c) => c.load(B), B, 0],
+    ['a row tap at a time', (c) => c.load(B, 30), B, 30],
+  ])('%s after the API never came up asks for a new frame and plays there', (_name, act, id, start) => {
+    const { controller, sent } = attached(A);
+    controller.handleFrameEvent({ type: 'apiError' });
+    // The old frame's script arriving late changes nothing.
+    controller.handleFrameEvent({ type: 'ready' });
+    expect(controller.value).toMatchObject({ failure: 'apiUnavailable', isReady: false });
+    act(controller);
+    expect(controller.value).toMatchObject({ frameGeneration: 1, videoId: id, failure: undefined });
+    expect(sent).toEqual([]);
+    const fresh: YoutubeFrameCommand[] = [];
+    controller.attachFrame({ send: (c) => fresh.push(c) }, id);
+    controller.handleFrameEvent({ type: 'ready' });
+    expect(fresh).toEqual(start ? [{ type: 'load', videoId: id, startSeconds: start }] : []);
+  });
+
+  it.each<[string, YoutubeFrameEvent[], number, YoutubeFrameCommand[]]>([
+    ['a video refused before the player was ever ready', [{ type: 'error', code: 150 }], 1, []],
+    [
+      'a video failing in the running player',
+      [{ type: 'ready' }, { type: 'state', state: 1 }, { type: 'error', code: 5 }],
+      0,
+      [{ type: 'load', videoId: A, startSeconds: 0 }],
+    ],
+  ])('the retry after %s plays the video again from its start', (_name, events, generation, commands) => {
+    const { controller, sent } = attached(A);
+    for (const e of events) controller.handleFrameEvent(e);
+    expect(controller.value.failure).toBe('playback');
+    controller.retry();
+    expect(controller.value).toMatchObject({ frameGeneration: generation, failure: undefined, position: 0 });
+    expect(sent).toEqual(commands);
+  });
+
+  it('keeps a playback error reported before ready, and a released player ignores the retry', () => {
+    const { controller, sent } = attached(A);
+    controller.handleFrameEvent({ type: 'error', code: 100 });
+    controller.handleFrameEvent({ type: 'ready' });
+    expect(controller.value).toMatchObject({ failure: 'playback', errorCode: 100 });
+    controller.dispose();
+    controller.retry();
+    expect(controller.value.frameGeneration).toBe(0);
+    expect(sent).toEqual([{ type: 'destroy' }]);
   });
 });

@@ -2,69 +2,18 @@
 import { Emitter } from './emitter';
 import { log } from './log';
 import { createOverride } from './overrides';
+import {
+  isYoutubeVideoId,
+  playerStateOf,
+  type YoutubeFrame,
+  type YoutubeFrameEvent,
+  type YoutubePlayerState,
+} from './youtube_frame_protocol';
 import type { YoutubePlayerViews } from './youtube_shell';
-
-/** YouTube video identifiers are eleven characters of this alphabet; nothing else reaches a URL or a script. */
-const VIDEO_ID = /^[A-Za-z0-9_-]{11}$/;
-
-export function isYoutubeVideoId(value: unknown): value is string {
-  return typeof value === 'string' && VIDEO_ID.test(value);
-}
-
-/** The settings every player of the app is created with. */
-export const youtubePlayerFlags = {
-  autoPlay: true,
-  mute: false,
-  startAt: 0,
-  loop: false,
-  forceHD: false,
-  enableCaption: true,
-  captionLanguage: 'en',
-  isLive: true,
-  hideControls: false,
-  /** How long our controls stay after a tap while the video plays. */
-  controlsTimeoutMs: 3000,
-} as const;
-
-/**
- * The IFrame Player API's player parameters for these settings. YouTube's own controls are switched off: ours are
- * drawn over the frame so that both platforms look the same.
- */
-export function youtubePlayerVars(origin?: string): Record<string, string | number> {
-  const f = youtubePlayerFlags;
-  const vars: Record<string, string | number> = {
-    autoplay: f.autoPlay ? 1 : 0,
-    mute: f.mute ? 1 : 0,
-    start: f.startAt,
-    loop: f.loop ? 1 : 0,
-    cc_load_policy: f.enableCaption ? 1 : 0,
-    cc_lang_pref: f.captionLanguage,
-    hl: f.captionLanguage,
-    controls: 0,
-    disablekb: 1,
-    fs: 0,
-    iv_load_policy: 3,
-    modestbranding: 1,
-    playsinline: 1,
-    rel: 0,
-    enablejsapi: 1,
-  };
-  if (origin) vars.origin = origin;
-  return vars;
-}
-
-export type YoutubePlayerState =
-  | 'unknown'
-  | 'unStarted'
-  | 'ended'
-  | 'playing'
-  | 'paused'
-  | 'buffering'
-  | 'cued';
 
 /** Why the player shows its own error view instead of a picture. */
 export type YoutubePlayerFailure =
-  /** The IFrame API could not be loaded (no connection, blocked). */
+  /** The IFrame API could not be loaded (no connection, blocked), or the frame that ran it died. */
   | 'apiUnavailable'
   /** The identifier is not a YouTube video identifier. */
   | 'invalidId'
@@ -88,78 +37,12 @@ export type YoutubePlayerValue = {
   errorCode: number;
   /** True until the current video has started playing: the thumbnail shows meanwhile. */
   showThumbnail: boolean;
+  /**
+   * Which frame the player runs in: it goes up when a frame that never came up (or died) is replaced by a new one.
+   * The view keys its frame by it.
+   */
+  frameGeneration: number;
 };
-
-/** What a controller asks of the frame. Only validated identifiers and numbers travel in it. */
-export type YoutubeFrameCommand =
-  | { type: 'load'; videoId: string; startSeconds: number }
-  | { type: 'play' }
-  | { type: 'pause' }
-  | { type: 'seek'; seconds: number }
-  | { type: 'destroy' };
-
-/** What the frame reports; `parseFrameEvent` turns the frame's raw messages into these. */
-export type YoutubeFrameEvent =
-  | { type: 'ready' }
-  | { type: 'state'; state: number }
-  | { type: 'progress'; position: number; duration: number; buffered: number }
-  | { type: 'title'; title: string }
-  | { type: 'error'; code: number }
-  | { type: 'apiError' };
-
-/** The frame's side of the seam: the WebView or the iframe, attached while the player view is mounted. */
-export type YoutubeFrame = { send(command: YoutubeFrameCommand): void };
-
-const STATES: Record<number, YoutubePlayerState> = {
-  [-1]: 'unStarted',
-  0: 'ended',
-  1: 'playing',
-  2: 'paused',
-  3: 'buffering',
-  5: 'cued',
-};
-
-function finite(value: unknown): number | undefined {
-  return typeof value === 'number' && Number.isFinite(value) ? value : undefined;
-}
-
-/** Reads one message of the frame; anything malformed is dropped (undefined), never thrown. */
-export function parseFrameEvent(raw: unknown): YoutubeFrameEvent | undefined {
-  let data: unknown = raw;
-  if (typeof raw === 'string') {
-    try {
-      data = JSON.parse(raw);
-    } catch {
-      return undefined;
-    }
-  }
-  if (typeof data !== 'object' || data === null) return undefined;
-  const m = data as Record<string, unknown>;
-  switch (m.type) {
-    case 'ready':
-    case 'apiError':
-      return { type: m.type };
-    case 'state': {
-      const state = finite(m.state);
-      return state === undefined ? undefined : { type: 'state', state };
-    }
-    case 'progress': {
-      const position = finite(m.position);
-      const duration = finite(m.duration);
-      const buffered = finite(m.buffered) ?? 0;
-      if (position === undefined || duration === undefined) return undefined;
-      return { type: 'progress', position: Math.max(0, position), duration: Math.max(0, duration), buffered };
-    }
-    case 'title':
-      return typeof m.title === 'string' ? { type: 'title', title: m.title } : undefined;
-    case 'error': {
-      const code = finite(m.code);
-      return code === undefined ? undefined : { type: 'error', code };
-    }
-    default:
-      return undefined;
-  }
-}
 
 type Listener = () => void;
 
@@ -173,6 +56,8 @@ export type YoutubePlayerControllerApi = {
   /** The title the player reported for its video (empty until it has reported one). */
   readonly metadataTitle: string;
   load(videoId: string, startAt?: number): void;
+  /** The error view's retry: the current video again from its start, in a new frame if the old one never came up. */
+  retry(): void;
   play(): void;
   pause(): void;
   seekTo(seconds: number): void;
@@ -186,6 +71,8 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
   private _frame?: YoutubeFrame;
   /** The video the frame was created with or last told to load: what "ready" has to catch up from. */
   private _frameVideoId = '';
+  /** Where a video picked before the frame was ready starts once it is. */
+  private _pendingStart = 0;
   private _disposed = false;
   private readonly _listeners = new Emitter();
 
@@ -203,6 +90,7 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
       failure: valid ? undefined : 'invalidId',
       errorCode: 0,
       showThumbnail: valid,
+      frameGeneration: 0,
     };
     log(`create ${valid ? videoId : '(invalid id)'}`, { name: LOG_NAME });
   }
@@ -228,6 +116,15 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
     this._listeners.emit();
   }
 
+  /**
+   * Whether a video needs a new frame: none was built yet (the player had no valid id), the API never came up in
+   * the one there is, or it failed before it was ever ready.
+   */
+  private get _needsNewFrame(): boolean {
+    const { failure, isReady } = this._value;
+    return failure === 'invalidId' || failure === 'apiUnavailable' || (failure === 'playback' && !isReady);
+  }
+
   /** Plays another video in the running player, from `startAt` seconds. An identifier that is not YouTube's is refused. */
   load(videoId: string, startAt = 0): void {
     if (this._disposed) return;
@@ -237,24 +134,40 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
     }
     const startSeconds = Number.isFinite(startAt) && startAt > 0 ? startAt : 0;
     log(`load ${videoId}`, { name: LOG_NAME });
-    const wasInvalid = this._value.failure === 'invalidId';
-    this._update({
+    const fresh = {
       videoId,
       position: startSeconds,
       duration: 0,
       buffered: 0,
       title: '',
-      failure: this._value.failure === 'apiUnavailable' ? 'apiUnavailable' : undefined,
+      failure: undefined,
       errorCode: 0,
       showThumbnail: true,
-      playerState: this._value.isReady ? 'buffering' : this._value.playerState,
-    });
-    // A player created without a valid id has no frame yet: the view creates one now for this video.
-    if (wasInvalid) return;
+    };
+    if (this._needsNewFrame) {
+      // The view replaces the frame for this video; nothing more goes to the old one meanwhile.
+      this._frame = undefined;
+      this._pendingStart = startSeconds;
+      this._update({
+        ...fresh,
+        isReady: false,
+        playerState: 'unknown',
+        frameGeneration: this._value.frameGeneration + 1,
+      });
+      return;
+    }
+    this._update({ ...fresh, playerState: this._value.isReady ? 'buffering' : this._value.playerState });
     if (this._frame && this._value.isReady) {
       this._frameVideoId = videoId;
+      this._pendingStart = 0;
       this._frame.send({ type: 'load', videoId, startSeconds });
+    } else {
+      this._pendingStart = startSeconds;
     }
+  }
+
+  retry(): void {
+    if (!this._disposed && this._value.videoId) this.load(this._value.videoId);
   }
 
   play(): void {
@@ -301,20 +214,23 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
 
   /** One report of the frame. */
   handleFrameEvent(event: YoutubeFrameEvent): void {
-    if (this._disposed) return;
+    // A frame whose API never came up is given up: its script arriving late brings nothing back to life.
+    if (this._disposed || this._value.failure === 'apiUnavailable') return;
     switch (event.type) {
       case 'ready': {
-        this._update({ isReady: true, failure: undefined });
+        // A playback error reported before it stands: the video still cannot be played.
+        this._update({ isReady: true });
         // A video picked while the frame was still loading is loaded now.
         const wanted = this._value.videoId;
-        if (wanted && wanted !== this._frameVideoId && this._frame) {
+        if (wanted && this._frame && (wanted !== this._frameVideoId || this._pendingStart > 0)) {
           this._frameVideoId = wanted;
-          this._frame.send({ type: 'load', videoId: wanted, startSeconds: 0 });
+          this._frame.send({ type: 'load', videoId: wanted, startSeconds: this._pendingStart });
         }
+        this._pendingStart = 0;
         break;
       }
       case 'state': {
-        const playerState = STATES[event.state] ?? 'unknown';
+        const playerState = playerStateOf(event.state);
         this._update({
           playerState,
           showThumbnail: this._value.showThumbnail && playerState !== 'playing',
@@ -332,7 +248,7 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
         this._update({ failure: 'playback', errorCode: event.code });
         break;
       case 'apiError':
-        this._update({ failure: 'apiUnavailable', isReady: false });
+        this._update({ failure: 'apiUnavailable', isReady: false, playerState: 'unknown' });
         break;
     }
   }

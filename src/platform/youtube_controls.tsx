@@ -3,15 +3,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import {
-  isYoutubeVideoId,
-  youtubePlayerFlags,
-  type YoutubePlayerControllerApi,
-  type YoutubePlayerValue,
-} from './youtube_controller';
-
-/** Material red 500, the player's accent. */
-export const PLAYER_ACCENT = 'rgb(244, 67, 54)';
+import type { YoutubePlayerControllerApi, YoutubePlayerValue } from './youtube_controller';
+import { YoutubeErrorView } from './youtube_error_view';
+import { isYoutubeVideoId, youtubePlayerFlags } from './youtube_frame_protocol';
+import { PLAYER_ACCENT, SeekBar } from './youtube_seek_bar';
 
 export function formatPosition(seconds: number): string {
   const s = Math.max(0, Math.floor(Number.isFinite(seconds) ? seconds : 0));
@@ -19,21 +14,6 @@ export function formatPosition(seconds: number): string {
   const m = Math.floor((s % 3600) / 60);
   const sec = String(s % 60).padStart(2, '0');
   return h > 0 ? `${h}:${String(m).padStart(2, '0')}:${sec}` : `${m}:${sec}`;
-}
-
-function failureText(value: YoutubePlayerValue): string {
-  switch (value.failure) {
-    case 'apiUnavailable':
-      return 'Lecteur YouTube indisponible. Vérifiez votre connexion.';
-    case 'invalidId':
-      return 'Aucune vidéo à lire.';
-    case 'playback':
-      return value.errorCode === 101 || value.errorCode === 150
-        ? "Cette vidéo ne peut pas être lue dans l'application."
-        : "Cette vidéo n'est pas disponible.";
-    default:
-      return '';
-  }
 }
 
 type Props = {
@@ -116,14 +96,7 @@ export function YoutubeControls({ controller, value, topActions, isFullScreen, o
         style={StyleSheet.absoluteFill}
         onPress={() => setVisible((v) => !v)}
       />
-      {value.failure ? (
-        <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre, styles.dim]}>
-          <MaterialIcons name="error-outline" size={36} color="#ffffff" />
-          <Text testID="youtube-error" style={styles.errorText}>
-            {failureText(value)}
-          </Text>
-        </View>
-      ) : null}
+      {value.failure ? <YoutubeErrorView controller={controller} value={value} /> : null}
       {waiting && !visible ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
           <ActivityIndicator color={PLAYER_ACCENT} size="large" />
@@ -199,72 +172,8 @@ export function YoutubeControls({ controller, value, topActions, isFullScreen, o
   );
 }
 
-function SeekBar({
-  fraction,
-  buffered,
-  enabled,
-  onPreview,
-  onSeek,
-}: {
-  fraction: number;
-  buffered: number;
-  enabled: boolean;
-  onPreview: (fraction: number) => void;
-  onSeek: (fraction: number) => void;
-}) {
-  const track = useRef<View>(null);
-  const box = useRef({ x: 0, width: 1 });
-  const enabledRef = useRef(enabled);
-  enabledRef.current = enabled;
-  const cb = useRef({ onPreview, onSeek });
-  cb.current = { onPreview, onSeek };
-
-  const at = (pageX: number) => Math.min(1, Math.max(0, (pageX - box.current.x) / box.current.width));
-  const pan = useRef(
-    PanResponder.create({
-      onStartShouldSetPanResponder: () => enabledRef.current,
-      onMoveShouldSetPanResponder: () => enabledRef.current,
-      onPanResponderTerminationRequest: () => false,
-      onPanResponderGrant: (e) => {
-        track.current?.measureInWindow((x, _y, width) => {
-          box.current = { x, width: Math.max(1, width) };
-        });
-        cb.current.onPreview(at(e.nativeEvent.pageX));
-      },
-      onPanResponderMove: (e) => cb.current.onPreview(at(e.nativeEvent.pageX)),
-      onPanResponderRelease: (e) => cb.current.onSeek(at(e.nativeEvent.pageX)),
-    }),
-  ).current;
-
-  return (
-    <View
-      ref={track}
-      testID="youtube-seek"
-      accessibilityRole="adjustable"
-      accessibilityLabel="Position de lecture"
-      aria-valuemin={0}
-      aria-valuemax={100}
-      aria-valuenow={Math.round(Math.min(1, Math.max(0, fraction)) * 100)}
-      style={styles.seek}
-      onLayout={() =>
-        track.current?.measureInWindow((x, _y, width) => {
-          box.current = { x, width: Math.max(1, width) };
-        })
-      }
-      {...pan.panHandlers}
-    >
-      <View style={styles.trackBack}>
-        <View style={[styles.trackBuffered, { width: `${Math.min(1, Math.max(0, buffered)) * 100}%` }]} />
-        <View style={[styles.trackPlayed, { width: `${fraction * 100}%` }]} />
-      </View>
-      <View style={[styles.thumb, { left: `${fraction * 100}%` }]} />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   overlay: { backgroundColor: 'rgba(0, 0, 0, 0.35)', justifyContent: 'space-between' },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.55)', padding: 16 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topRow: { flexDirection: 'row', alignItems: 'center', padding: 8, minHeight: 16 },
   bottomRow: { flexDirection: 'row', alignItems: 'center', padding: 8 },
@@ -284,25 +193,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0, 0, 0, 0.5)',
     paddingHorizontal: 10,
     borderRadius: 6,
-  },
-  errorText: { color: '#ffffff', fontSize: 13, textAlign: 'center', marginTop: 8 },
-  seek: { flex: 1, height: 28, justifyContent: 'center', marginHorizontal: 8 },
-  trackBack: { height: 3, borderRadius: 2, backgroundColor: 'rgba(255, 255, 255, 0.3)', overflow: 'hidden' },
-  trackBuffered: {
-    position: 'absolute',
-    left: 0,
-    top: 0,
-    bottom: 0,
-    backgroundColor: 'rgba(255, 255, 255, 0.5)',
-  },
-  trackPlayed: { position: 'absolute', left: 0, top: 0, bottom: 0, backgroundColor: PLAYER_ACCENT },
-  thumb: {
-    position: 'absolute',
-    width: 12,
-    height: 12,
-    marginLeft: -6,
-    borderRadius: 6,
-    backgroundColor: PLAYER_ACCENT,
   },
   liveBadge: {
     // Material red 700: the badge's small white text needs more contrast than the accent gives it.

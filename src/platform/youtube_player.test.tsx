@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { View } from 'react-native';
 
 import { holdAnimationFrames } from '../testing/animation_frames';
+import { installFakeWakeLock, type FakeWakeLock } from '../testing/fake_wake_lock';
 import { YoutubePlayerController } from './youtube_controller';
 import { YoutubeFullScreenWrapper, YoutubePlayer } from './youtube_player';
 
@@ -9,11 +10,12 @@ holdAnimationFrames();
 
 const mockFrames: { props: Record<string, unknown>; injected: string[] }[] = [];
 jest.mock('react-native-webview', () => {
-  const { forwardRef, useImperativeHandle } = jest.requireActual<typeof import('react')>('react');
+  const { forwardRef, useImperativeHandle, useRef } = jest.requireActual<typeof import('react')>('react');
   const { View: RNView } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
     WebView: forwardRef((props: Record<string, unknown>, ref) => {
-      const frame = { props, injected: [] as string[] };
+      // One record per render; what was injected belongs to the mounted WebView, across its renders.
+      const frame = { props, injected: useRef<string[]>([]).current };
       mockFrames.push(frame);
       useImperativeHandle(ref, () => ({ injectJavaScript: (s: string) => frame.injected.push(s) }));
       return <RNView testID="webview" />;
@@ -28,17 +30,93 @@ beforeEach(() => {
   mockFrames.length = 0;
 });
 
+type MockFrame = (typeof mockFrames)[number];
+const post = (frame: MockFrame, data: unknown) =>
+  act(() => (frame.props.onMessage as (e: unknown) => void)(message(data)));
+const sources = () => new Set(mockFrames.map((f) => f.props.source));
+const A = 'AAAAAAAAAAA';
+const B = 'BBBBBBBBBBB';
+
+let wakeLock: FakeWakeLock;
+beforeEach(() => {
+  wakeLock = installFakeWakeLock();
+});
+afterEach(() => wakeLock.uninstall());
+
 describe('YoutubePlayer', () => {
-  it('shows its own error view when the API cannot load, and keeps one frame across loads', () => {
-    const controller = new YoutubePlayerController('AAAAAAAAAAA');
+  it('keeps one frame across the loads of a running player', () => {
+    const controller = new YoutubePlayerController(A);
     render(<YoutubePlayer controller={controller} />);
-    expect(lastFrame().props.source).toMatchObject({
-      html: expect.stringContaining('"videoId":"AAAAAAAAAAA"'),
-    });
-    act(() => (lastFrame().props.onMessage as (e: unknown) => void)(message({ type: 'apiError' })));
+    expect(lastFrame().props.source).toMatchObject({ html: expect.stringContaining(`"videoId":"${A}"`) });
+    post(lastFrame(), { type: 'ready' });
+    act(() => controller.load(B));
+    expect(sources().size).toBe(1);
+    expect(lastFrame().injected.at(-1)).toContain(`{"type":"load","videoId":"${B}","startSeconds":0}`);
+  });
+
+  const failures: [string, (frame: MockFrame) => void][] = [
+    ['the API script cannot load', (f) => post(f, { type: 'apiError' })],
+    ['the page fails to load', (f) => act(() => (f.props.onError as () => void)())],
+    [
+      'the render process dies while it plays',
+      (f) => {
+        post(f, { type: 'ready' });
+        post(f, { type: 'state', state: 1 });
+        expect(wakeLock.held.size).toBe(1);
+        act(() => (f.props.onRenderProcessGone as () => void)());
+      },
+    ],
+  ];
+  const recoveries: [string, (c: YoutubePlayerController) => void, string][] = [
+    ['the retry', () => fireEvent.press(screen.getByRole('button', { name: 'Réessayer' })), A],
+    ['a row tap', (c) => act(() => c.load(B)), B],
+  ];
+  it.each(
+    failures.flatMap(([f, fail]) => recoveries.map(([r, recover, id]) => [f, r, fail, recover, id] as const)),
+  )('when %s, %s builds a new page for the video and plays it', (_f, _r, fail, recover, id) => {
+    const controller = new YoutubePlayerController(A);
+    render(<YoutubePlayer controller={controller} />);
+    const first = lastFrame();
+    fail(first);
     expect(screen.getByTestId('youtube-error')).toHaveTextContent(/indisponible/);
-    act(() => controller.load('BBBBBBBBBBB'));
-    expect(new Set(mockFrames.map((f) => f.props.source)).size).toBe(1);
+    expect(wakeLock.held.size).toBe(0);
+    // The script arriving late in the failed page brings nothing back.
+    post(first, { type: 'ready' });
+    post(first, { type: 'state', state: 1 });
+    expect(controller.value).toMatchObject({ failure: 'apiUnavailable', isReady: false });
+
+    recover(controller);
+    expect(screen.getAllByTestId('webview')).toHaveLength(1);
+    expect(sources().size).toBe(2);
+    expect(lastFrame().props.source).toMatchObject({ html: expect.stringContaining(`"videoId":"${id}"`) });
+    expect(screen.queryByTestId('youtube-error')).toBeNull();
+    post(lastFrame(), { type: 'ready' });
+    post(lastFrame(), { type: 'state', state: 1 });
+    expect(controller.value).toMatchObject({ videoId: id, playerState: 'playing', failure: undefined });
+    expect(wakeLock.held.size).toBe(1);
+    // The new page was built for the video: nothing has to be loaded into it.
+    expect(lastFrame().injected).toEqual([]);
+  });
+
+  it.each([
+    [
+      'the retry plays the same video again from its start',
+      () => fireEvent.press(screen.getByTestId('youtube-retry')),
+      A,
+    ],
+    ['another row plays in the same page', (c: YoutubePlayerController) => act(() => c.load(B)), B],
+  ])('after a playback error, %s and the error goes', (_name, recover, id) => {
+    const controller = new YoutubePlayerController(A);
+    render(<YoutubePlayer controller={controller} />);
+    post(lastFrame(), { type: 'ready' });
+    post(lastFrame(), { type: 'state', state: 1 });
+    post(lastFrame(), { type: 'error', code: 150 });
+    expect(screen.getByTestId('youtube-error')).toHaveTextContent(/ne peut pas être lue/);
+    expect(wakeLock.held.size).toBe(0);
+    recover(controller);
+    expect(sources().size).toBe(1);
+    expect(lastFrame().injected.at(-1)).toContain(`{"type":"load","videoId":"${id}","startSeconds":0}`);
+    expect(screen.queryByTestId('youtube-error')).toBeNull();
   });
 
   it('drives the frame by commands once ready; a player created without a video builds its frame on the first load', () => {
@@ -46,6 +124,7 @@ describe('YoutubePlayer', () => {
     render(<YoutubePlayer controller={controller} />);
     expect(screen.queryByTestId('webview')).toBeNull();
     expect(screen.getByTestId('youtube-error')).toBeTruthy();
+    expect(screen.queryByTestId('youtube-retry')).toBeNull();
     act(() => controller.load('BBBBBBBBBBB'));
     expect(screen.getByTestId('webview')).toBeTruthy();
     act(() => (lastFrame().props.onMessage as (e: unknown) => void)(message({ type: 'ready' })));

@@ -3,14 +3,15 @@ import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 
-import { parseFrameEvent, YoutubePlayerOverrides, type YoutubePlayerController } from './youtube_controller';
+import { YoutubePlayerOverrides, type YoutubePlayerController } from './youtube_controller';
 import {
   buildFrameHtml,
   FRAME_ORIGIN_WHITELIST,
   frameBaseUrl,
-  frameCommandScript,
   isAllowedFrameNavigation,
 } from './youtube_frame_html';
+import { frameCommandScript } from './youtube_frame_page';
+import { parseFrameEvent } from './youtube_frame_protocol';
 import {
   YoutubeFullScreenWrapperShell,
   YoutubePlayerShell,
@@ -18,7 +19,8 @@ import {
   type YoutubePlayerProps,
 } from './youtube_shell';
 
-export { createYoutubePlayerController, isYoutubeVideoId } from './youtube_controller';
+export { createYoutubePlayerController } from './youtube_controller';
+export { isYoutubeVideoId } from './youtube_frame_protocol';
 export type { YoutubePlayerControllerApi, YoutubePlayerValue } from './youtube_controller';
 export { useYoutubePlayerValue, type YoutubePlayerProps } from './youtube_shell';
 
@@ -57,6 +59,7 @@ function WebViewFrame({ controller, videoId }: { controller: YoutubePlayerContro
         const event = parseFrameEvent(e.nativeEvent.data);
         if (event) controller.handleFrameEvent(event);
       }}
+      // A page that failed, or whose render process died, is never used again: a retry builds a new WebView.
       onError={() => controller.handleFrameEvent({ type: 'apiError' })}
       onRenderProcessGone={() => controller.handleFrameEvent({ type: 'apiError' })}
     />

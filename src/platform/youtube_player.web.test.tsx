@@ -2,7 +2,7 @@ import { act } from 'react';
 
 import { renderDom, settle } from '../testing/render_dom';
 import { YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_hosts';
-import { API_TIMEOUT_MS } from './youtube_frame_html';
+import { API_TIMEOUT_MS } from './youtube_frame_protocol';
 import {
   createYoutubePlayerController,
   YoutubePlayer,
@@ -90,25 +90,96 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
+const apiFailures: [string, () => void][] = [
+  ['the script fails to load', () => apiScript()?.onerror?.(new Event('error'))],
+  ['the script never answers', () => jest.advanceTimersByTime(API_TIMEOUT_MS)],
+  ['the ready call comes without a player', () => page.onYouTubeIframeAPIReady?.()],
+];
+
+/** The API script arriving: the page's `YT` and its ready call. */
+async function apiArrives() {
+  page.YT = { Player: FakeYTPlayer };
+  act(() => page.onYouTubeIframeAPIReady?.());
+  await settle();
+}
+
 describe('the YouTube player on the web, loading the IFrame API', () => {
   // The page loads the API once and keeps it: the failures, which are forgotten, come first.
-  it.each([
-    ['the script fails to load', () => apiScript()?.onerror?.(new Event('error'))],
-    ['the script never answers', () => jest.advanceTimersByTime(API_TIMEOUT_MS)],
-    ['the ready call comes without a player', () => page.onYouTubeIframeAPIReady?.()],
-  ])('when %s, the player shows its error, and a later player tries again', async (_name, fail) => {
-    const first = showPlayer();
-    act(fail);
+  it.each(apiFailures)(
+    'when %s, the player shows its error, and a later player tries again',
+    async (_name, fail) => {
+      const first = showPlayer();
+      act(fail);
+      await settle();
+      expect(controller.value.failure).toBe('apiUnavailable');
+      expect(apiScript()).toBeNull();
+      first.unmount();
+      const second = showPlayer();
+      expect(apiScript()).not.toBeNull();
+      // That one fails too, so that the page holds no API for the next test.
+      act(() => apiScript()?.onerror?.(new Event('error')));
+      await settle();
+      second.unmount();
+    },
+  );
+
+  const recoveries: [string, () => void, string][] = [
+    ['the retry', () => controller.retry(), VIDEO],
+    ['a row tap', () => controller.load(OTHER), OTHER],
+  ];
+  it.each(
+    apiFailures.flatMap(([f, fail]) =>
+      recoveries.map(([r, recover, id]) => [f, r, fail, recover, id] as const),
+    ),
+  )(
+    'when %s, %s tries the script again in a new frame and plays there',
+    async (_f, _r, fail, recover, id) => {
+      const view = showPlayer();
+      act(fail);
+      await settle();
+      expect(controller.value.failure).toBe('apiUnavailable');
+      act(recover);
+      expect(apiScript()).not.toBeNull();
+      await apiArrives();
+      expect(FakeYTPlayer.made).toHaveLength(1);
+      const player = FakeYTPlayer.made[0]!;
+      expect(player.options.videoId).toBe(id);
+      expect(view.container.contains(player.element)).toBe(true);
+      act(() => player.options.events.onReady());
+      act(() => player.options.events.onStateChange({ data: 1 }));
+      expect(controller.value).toMatchObject({ videoId: id, playerState: 'playing', failure: undefined });
+      expect(player.calls).toEqual([]);
+      view.unmount();
+    },
+  );
+
+  it('a script arriving after its timeout builds no player; the retry then uses it at once', async () => {
+    const view = showPlayer();
+    act(() => jest.advanceTimersByTime(API_TIMEOUT_MS));
     await settle();
+    await apiArrives();
+    expect(FakeYTPlayer.made).toHaveLength(0);
     expect(controller.value.failure).toBe('apiUnavailable');
-    expect(apiScript()).toBeNull();
-    first.unmount();
-    const second = showPlayer();
-    expect(apiScript()).not.toBeNull();
-    // That one fails too, so that the page holds no API for the next test.
-    act(() => apiScript()?.onerror?.(new Event('error')));
+    act(() => controller.retry());
     await settle();
-    second.unmount();
+    expect(FakeYTPlayer.made).toHaveLength(1);
+    expect(apiScript()).toBeNull();
+    view.unmount();
+  });
+
+  it('a player released while the script loads leaves no timer, script or handler behind, and builds nothing', async () => {
+    const timers = jest.getTimerCount();
+    const view = showPlayer();
+    expect(jest.getTimerCount()).toBe(timers + 1);
+    act(() => controller.dispose());
+    expect(jest.getTimerCount()).toBe(timers);
+    expect(apiScript()).toBeNull();
+    expect(page.onYouTubeIframeAPIReady).toBeUndefined();
+    await apiArrives();
+    act(() => controller.retry());
+    await settle();
+    expect(FakeYTPlayer.made).toHaveLength(0);
+    view.unmount();
   });
 
   it('adds the API script once, and builds the player when the API says it is ready', async () => {
@@ -180,6 +251,22 @@ describe('the YouTube player on the web, with the API in the page', () => {
     });
     expect(controller.value).toMatchObject(expected);
   });
+
+  it.each([
+    ['another row', () => controller.load(OTHER), `load ${OTHER} 0`],
+    ['the retry', () => controller.retry(), `load ${VIDEO} 0`],
+  ])(
+    'after a playback error, %s plays in the same player and the error goes',
+    async (_name, recover, call) => {
+      const { player } = await readyPlayer();
+      act(() => player.options.events.onError({ data: 5 }));
+      expect(controller.value.failure).toBe('playback');
+      act(recover);
+      expect(player.calls).toEqual([call]);
+      expect(controller.value.failure).toBeUndefined();
+      expect(FakeYTPlayer.made).toHaveLength(1);
+    },
+  );
 
   it('a player whose readings fail reports zeros and no title instead of failing', async () => {
     await readyPlayer((player) => {

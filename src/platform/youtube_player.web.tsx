@@ -2,13 +2,8 @@
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import {
-  YoutubePlayerOverrides,
-  youtubePlayerVars,
-  type YoutubeFrameCommand,
-  type YoutubePlayerController,
-} from './youtube_controller';
-import { API_TIMEOUT_MS } from './youtube_frame_html';
+import { YoutubePlayerOverrides, type YoutubePlayerController } from './youtube_controller';
+import { API_TIMEOUT_MS, youtubePlayerVars, type YoutubeFrameCommand } from './youtube_frame_protocol';
 import { YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_hosts';
 import {
   YoutubeFullScreenWrapperShell,
@@ -17,7 +12,8 @@ import {
   type YoutubePlayerProps,
 } from './youtube_shell';
 
-export { createYoutubePlayerController, isYoutubeVideoId } from './youtube_controller';
+export { createYoutubePlayerController } from './youtube_controller';
+export { isYoutubeVideoId } from './youtube_frame_protocol';
 export type { YoutubePlayerControllerApi, YoutubePlayerValue } from './youtube_controller';
 export { useYoutubePlayerValue, type YoutubePlayerProps } from './youtube_shell';
 
@@ -54,35 +50,58 @@ type YTNamespace = {
 
 type ApiWindow = Window & { YT?: Partial<YTNamespace>; onYouTubeIframeAPIReady?: () => void };
 
-let apiLoading: Promise<YTNamespace> | undefined;
+/** The page's one load of the API script, shared by the frames that wait for it. */
+type ApiLoad = { api: Promise<YTNamespace>; waiters: number; abandon(): void };
 
-// One script for the whole page; a failed load is forgotten, so that a later player tries again.
-function loadIframeApi(): Promise<YTNamespace> {
+let loading: ApiLoad | undefined;
+
+function startLoad(w: ApiWindow): ApiLoad {
+  const previous = w.onYouTubeIframeAPIReady;
+  const script = document.createElement('script');
+  let settle: { resolve(YT: YTNamespace): void; reject(e: Error): void } | undefined;
+  const api = new Promise<YTNamespace>((resolve, reject) => (settle = { resolve, reject }));
+  // Ends the load either way: no watchdog, no script element and no handler of ours stay behind.
+  const finish = (YT?: YTNamespace) => {
+    clearTimeout(watchdog);
+    if (load === loading) loading = undefined;
+    if (w.onYouTubeIframeAPIReady === ready) w.onYouTubeIframeAPIReady = previous;
+    if (YT) return settle?.resolve(YT);
+    script.remove();
+    settle?.reject(new Error('YouTube IFrame API unavailable'));
+  };
+  const ready = () => {
+    previous?.();
+    finish(w.YT?.Player ? (w.YT as YTNamespace) : undefined);
+  };
+  const watchdog = setTimeout(() => finish(), API_TIMEOUT_MS);
+  const load: ApiLoad = { api, waiters: 0, abandon: () => finish() };
+  w.onYouTubeIframeAPIReady = ready;
+  script.src = YOUTUBE_IFRAME_API;
+  script.async = true;
+  script.onerror = () => finish();
+  document.head.appendChild(script);
+  return load;
+}
+
+/**
+ * The IFrame API for one frame. One script serves the whole page; a failed load is forgotten, so that a later frame
+ * tries again, and a load that no frame waits for any more is given up. `release` says the frame no longer waits.
+ */
+function loadIframeApi(): { api: Promise<YTNamespace>; release(): void } {
   const w = window as ApiWindow;
-  if (w.YT?.Player) return Promise.resolve(w.YT as YTNamespace);
-  if (apiLoading) return apiLoading;
-  apiLoading = new Promise<YTNamespace>((resolve, reject) => {
-    const previous = w.onYouTubeIframeAPIReady;
-    const script = document.createElement('script');
-    const fail = () => {
-      clearTimeout(watchdog);
-      script.remove();
-      apiLoading = undefined;
-      reject(new Error('YouTube IFrame API unavailable'));
-    };
-    const watchdog = setTimeout(fail, API_TIMEOUT_MS);
-    w.onYouTubeIframeAPIReady = () => {
-      clearTimeout(watchdog);
-      previous?.();
-      if (w.YT?.Player) resolve(w.YT as YTNamespace);
-      else fail();
-    };
-    script.src = YOUTUBE_IFRAME_API;
-    script.async = true;
-    script.onerror = fail;
-    document.head.appendChild(script);
-  });
-  return apiLoading;
+  if (w.YT?.Player) return { api: Promise.resolve(w.YT as YTNamespace), release: () => undefined };
+  const load = (loading ??= startLoad(w));
+  load.waiters += 1;
+  let waiting = true;
+  return {
+    api: load.api,
+    release() {
+      if (!waiting) return;
+      waiting = false;
+      load.waiters -= 1;
+      if (load.waiters === 0 && load === loading) load.abandon();
+    },
+  };
 }
 
 function num(read: (() => number) | undefined): number {
@@ -107,6 +126,20 @@ function IframeFrame({ controller, videoId }: { controller: YoutubePlayerControl
     let timer: ReturnType<typeof setInterval> | undefined;
     let gone = false;
     let lastTitle = '';
+    const { api, release } = loadIframeApi();
+
+    // Once released (destroyed by the controller, or the view leaving), a late API builds nothing here.
+    const stop = () => {
+      gone = true;
+      release();
+      clearInterval(timer);
+      try {
+        player?.destroy();
+      } catch {
+        // Already gone.
+      }
+      player = undefined;
+    };
 
     const report = () => {
       if (!player) return;
@@ -129,6 +162,7 @@ function IframeFrame({ controller, videoId }: { controller: YoutubePlayerControl
     };
 
     const run = (c: YoutubeFrameCommand) => {
+      if (c.type === 'destroy') return stop();
       if (!player) return;
       try {
         if (c.type === 'load') {
@@ -137,20 +171,22 @@ function IframeFrame({ controller, videoId }: { controller: YoutubePlayerControl
         } else if (c.type === 'play') player.playVideo();
         else if (c.type === 'pause') player.pauseVideo();
         else if (c.type === 'seek') player.seekTo(c.seconds, true);
-        else if (c.type === 'destroy') {
-          clearInterval(timer);
-          player.destroy();
-          player = undefined;
-        }
       } catch {
         // The frame went away under us; the controller's next report settles the state.
       }
     };
 
+    const unavailable = () => {
+      if (gone) return;
+      stop();
+      container.replaceChildren();
+      controller.handleFrameEvent({ type: 'apiError' });
+    };
+
     const detach = controller.attachFrame({ send: run }, videoId);
-    loadIframeApi().then(
-      (YT) => {
-        if (gone) return;
+    api.then((YT) => {
+      if (gone) return;
+      try {
         player = new YT.Player(target, {
           host: YOUTUBE_EMBED_HOST,
           videoId,
@@ -159,6 +195,7 @@ function IframeFrame({ controller, videoId }: { controller: YoutubePlayerControl
           playerVars: youtubePlayerVars(window.location.origin),
           events: {
             onReady: () => {
+              if (gone) return;
               controller.handleFrameEvent({ type: 'ready' });
               report();
               timer = setInterval(report, 500);
@@ -172,21 +209,14 @@ function IframeFrame({ controller, videoId }: { controller: YoutubePlayerControl
             },
           },
         });
-      },
-      () => {
-        if (!gone) controller.handleFrameEvent({ type: 'apiError' });
-      },
-    );
+      } catch {
+        // A script whose player cannot be built is no API at all.
+        unavailable();
+      }
+    }, unavailable);
 
     return () => {
-      gone = true;
-      clearInterval(timer);
-      try {
-        player?.destroy();
-      } catch {
-        // Already gone.
-      }
-      player = undefined;
+      stop();
       container.replaceChildren();
       detach();
     };

@@ -7,11 +7,11 @@ import { systemUi } from './system_ui';
 import { wakeLock } from './wake_lock';
 import { YoutubeControls } from './youtube_controls';
 import {
-  isYoutubeVideoId,
   YoutubePlayerController,
   type YoutubePlayerControllerApi,
   type YoutubePlayerValue,
 } from './youtube_controller';
+import { isYoutubeVideoId } from './youtube_frame_protocol';
 
 /** The platform's frame: it builds the embed for `videoId` and attaches itself to the controller. */
 export type YoutubeFrameComponent = ComponentType<{ controller: YoutubePlayerController; videoId: string }>;
@@ -62,11 +62,12 @@ export function YoutubePlayerShell({
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
 
-  // The frame is built once, for the first valid video; later videos are loaded into it, never rebuilt.
-  const [frameVideoId, setFrameVideoId] = useState(() =>
-    isYoutubeVideoId(value.videoId) ? value.videoId : '',
-  );
-  if (!frameVideoId && isYoutubeVideoId(value.videoId)) setFrameVideoId(value.videoId);
+  // A frame is built for the video of its generation; later videos are loaded into it. Only a frame that could not
+  // come up is replaced, by a new generation built for the video wanted then.
+  const [frame, setFrame] = useState(() => ({ generation: value.frameGeneration, videoId: value.videoId }));
+  if (frame.generation !== value.frameGeneration) {
+    setFrame({ generation: value.frameGeneration, videoId: value.videoId });
+  }
 
   // YouTube's terms forbid background play: leaving the app pauses the video.
   useEffect(() => {
@@ -76,9 +77,9 @@ export function YoutubePlayerShell({
     return () => sub.remove();
   }, [controller]);
 
-  // The screen stays on while a video plays, and may sleep again once it stops.
+  // The screen stays on while a video plays, and may sleep again once it stops or fails.
   const [wakeTag] = useState(() => `youtube-player-${++wakeTags}`);
-  const playing = value.playerState === 'playing';
+  const playing = value.playerState === 'playing' && !value.failure;
   useEffect(() => {
     if (!playing) return;
     wakeLock.keepScreenOn(wakeTag);
@@ -90,8 +91,8 @@ export function YoutubePlayerShell({
 
   return (
     <View testID="youtube-player" style={fill ? styles.playerFill : styles.box}>
-      {frameVideoId && controller instanceof YoutubePlayerController ? (
-        <Frame controller={controller} videoId={frameVideoId} />
+      {isYoutubeVideoId(frame.videoId) && controller instanceof YoutubePlayerController ? (
+        <Frame key={frame.generation} controller={controller} videoId={frame.videoId} />
       ) : null}
       <YoutubeControls
         controller={controller}

@@ -3,11 +3,11 @@ import { Pressable, Text, View } from 'react-native';
 
 import { Emitter } from '../platform/emitter';
 import {
-  isYoutubeVideoId,
   YoutubePlayerOverrides,
   type YoutubePlayerControllerApi,
   type YoutubePlayerValue,
 } from '../platform/youtube_controller';
+import { isYoutubeVideoId } from '../platform/youtube_frame_protocol';
 import type { YoutubeFullScreenWrapperProps, YoutubePlayerProps } from '../platform/youtube_shell';
 
 export class FakeYoutubePlayerController implements YoutubePlayerControllerApi {
@@ -16,6 +16,8 @@ export class FakeYoutubePlayerController implements YoutubePlayerControllerApi {
   readonly loads: string[] = [];
   pauses = 0;
   plays = 0;
+  /** How often the error view's retry was pressed. */
+  retries = 0;
   disposed = false;
   value: YoutubePlayerValue;
   private readonly listeners = new Emitter();
@@ -32,6 +34,7 @@ export class FakeYoutubePlayerController implements YoutubePlayerControllerApi {
       title: '',
       errorCode: 0,
       showThumbnail: false,
+      frameGeneration: 0,
     };
   }
 
@@ -49,6 +52,10 @@ export class FakeYoutubePlayerController implements YoutubePlayerControllerApi {
     if (this.disposed) throw new Error('load after release');
     this.loads.push(videoId);
     this.value = { ...this.value, videoId, title: '' };
+  }
+  /** Ignored after release, as the real one does: the button may still be on screen as the page goes. */
+  retry(): void {
+    if (!this.disposed) this.retries += 1;
   }
   play(): void {
     this.plays += 1;
