@@ -102,11 +102,9 @@ describe('the video player page under the player’s faults', { concurrency: WOR
     });
   }
 
-  // The recovery is the app's: a row tap and the retry button load the script again. Until the app has it, these
-  // run as to-dos (a failure is reported, not counted).
-  const recovery = { todo: 'the app does not load the player again yet' };
+  // An unavailable player recovers: a row tap and the retry button load the script again.
   for (const how of ['a row tap', 'the retry button'] as const) {
-    it(`loads the player again by ${how} once the script is back`, recovery, async () => {
+    it(`loads the player again by ${how} once the script is back`, async () => {
       const app = await openCase(env);
       try {
         await app.fault({ path: '/iframe_api', status: 503 });
