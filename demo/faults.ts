@@ -10,7 +10,15 @@ export type BodyFault =
   | 'empty'
   | { raw: string; contentType?: string };
 
-export type Fault = { path: string; status?: number; delayMs?: number; hang?: true; body?: BodyFault };
+export type Fault = {
+  path: string;
+  status?: number;
+  delayMs?: number;
+  hang?: true;
+  body?: BodyFault;
+  /** The fraction of the body sent before the connection is reset (0: reset before any byte). */
+  breakAt?: number;
+};
 
 // The parsed form of a document, kept beside its bytes so that a fault can re-encode or alter it.
 export type Doc = { kind: 'json'; value: unknown } | { kind: 'xml'; text: string };
@@ -26,7 +34,7 @@ export const JSON_TYPE = 'application/json; charset=utf-8';
 export const RSS_TYPE = 'application/rss+xml; charset=utf-8';
 
 const BODY_KINDS = ['notjson', 'notxml', 'wrongtype', 'latin1', 'badutf8', 'empty'] as const;
-const FAULT_KEYS = ['path', 'status', 'delayMs', 'hang', 'body'];
+const FAULT_KEYS = ['path', 'status', 'delayMs', 'hang', 'body', 'breakAt'];
 const MAX_DELAY_MS = 10 * 60 * 1000;
 
 export class ControlError extends Error {}
@@ -60,7 +68,7 @@ export function parseFault(input: unknown): Fault {
     if (!FAULT_KEYS.includes(key)) throw new ControlError(`unknown key "${key}"`);
   }
   const fault: Fault = { path: checkPath(input.path) };
-  const { status, delayMs, hang, body } = input;
+  const { status, delayMs, hang, body, breakAt } = input;
   if (status !== undefined) {
     if (typeof status !== 'number' || !Number.isInteger(status) || status < 200 || status > 599) {
       throw new ControlError('"status" must be an integer from 200 to 599');
@@ -76,6 +84,13 @@ export function parseFault(input: unknown): Fault {
   if (hang !== undefined) {
     if (hang !== true) throw new ControlError('"hang" can only be true');
     fault.hang = true;
+  }
+  if (breakAt !== undefined) {
+    if (typeof breakAt !== 'number' || !(breakAt >= 0 && breakAt < 1)) {
+      throw new ControlError('"breakAt" must be a fraction of the body from 0 up to (not including) 1');
+    }
+    if (hang) throw new ControlError('"breakAt" and "hang" do not go together');
+    fault.breakAt = breakAt;
   }
   if (body !== undefined) {
     if (typeof body === 'string') {
@@ -96,7 +111,7 @@ export function parseFault(input: unknown): Fault {
     }
   }
   if (Object.keys(fault).length === 1)
-    throw new ControlError('a fault needs a status, delayMs, hang or body');
+    throw new ControlError('a fault needs a status, delayMs, hang, body or breakAt');
   return fault;
 }
 

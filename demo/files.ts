@@ -1,4 +1,4 @@
-// The station's media files (pictures, radio MP3s, live segments), kept in memory and served with byte ranges.
+// The station's media files (pictures, MP3s, live segments, player videos), kept in memory, served with byte ranges.
 import { createHash } from 'node:crypto';
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
@@ -8,6 +8,7 @@ import type { Reply } from './faults';
 const TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.mp3': 'audio/mpeg',
+  '.mp4': 'video/mp4',
   '.ts': 'video/mp2t',
 };
 
@@ -16,6 +17,7 @@ const SERVED = [
   /^\/vi\/[A-Za-z0-9_-]{11}\/(?:default|mqdefault|hqdefault)\.jpg$/,
   /^\/IMG\/[a-z0-9-]+\.jpg$/,
   /^\/radio\/[a-z0-9-]+\.mp3$/,
+  /^\/yt\/[A-Za-z0-9_-]{11}\.mp4$/,
 ];
 
 type File = { bytes: Buffer; etag: string; modified: string; type: string };

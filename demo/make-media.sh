@@ -1,5 +1,6 @@
 #!/usr/bin/env bash
-# Generates the demo station's media (live clip, radio streams, pictures) into demo/media/; run once, commit the result.
+# Generates the demo station's media (live clip, radio streams, pictures, the player's videos) into demo/media/;
+# run once, commit the result.
 set -euo pipefail
 
 here="$(cd "$(dirname "${BASH_SOURCE[0]}")" && pwd)"
@@ -16,7 +17,7 @@ done
 [ -f "$bold" ] || { echo "missing font $bold (apt-get install fonts-dejavu-core)" >&2; exit 1; }
 
 rm -rf "$out"
-mkdir -p "$out/live" "$out/radio" "$out/vi" "$out/IMG"
+mkdir -p "$out/live" "$out/radio" "$out/vi" "$out/IMG" "$out/yt"
 
 # --- Pictures: a coloured gradient, the station or section name on top, the title in the middle. ---
 picture() {
@@ -104,5 +105,33 @@ done < <(cd "$root" && npx --no-install tsx -e '
   process.stdout.write(lines.join("\n") + "\n");
 ')
 echo "radio streams: $(ls "$out/radio" | tr '\n' ' ')"
+
+# --- The YouTube player's videos: one per video id, its number, id and title over its colour, a running clock and
+# a moving bar (so a picture tells which video plays and that time advances), a soft tone; moov first for streaming. ---
+player_video() {
+  local file="$1" colour="$2" kicker="$3" label="$4" seconds="$5" tone="$6"
+  printf '%s' "$kicker" >"$work/kicker.txt"
+  printf '%s' "${label//\\n/$'\n'}" >"$work/label.txt"
+  ffmpeg -nostdin -hide_banner -loglevel error -y \
+    -f lavfi -i "color=c=0x${colour#\#}:s=320x180:r=15:d=$seconds" \
+    -f lavfi -i "aevalsrc=0.05*sin(2*PI*$tone*t)*(0.6+0.4*sin(2*PI*0.5*t)):s=22050:d=$seconds" \
+    -filter_complex "
+      [0:v]drawbox=x=0:y=0:w=320:h=26:color=0x058e21@0.95:t=fill,
+           drawtext=fontfile=$bold:textfile=$work/kicker.txt:expansion=none:fontcolor=white:fontsize=12:x=8:y=7,
+           drawtext=fontfile=$bold:textfile=$work/label.txt:expansion=none:fontcolor=white:fontsize=13:x=8:y=36:line_spacing=3,
+           drawtext=fontfile=$bold:text='%{pts\:hms}':fontcolor=white:fontsize=30:x=(w-tw)/2:y=104,
+           drawbox=x='t*300/$seconds':y=160:w=12:h=6:color=0xffffff@0.9:t=fill[v]" \
+    -map "[v]" -map 1:a \
+    -c:v libx264 -profile:v baseline -level 3.0 -pix_fmt yuv420p -preset veryslow -tune stillimage \
+    -b:v 40k -maxrate 80k -bufsize 160k -g 30 \
+    -c:a aac -b:a 24k -ac 1 -ar 22050 -movflags +faststart -shortest "$out/$file"
+}
+
+count=0
+while IFS=$'\t' read -r file colour kicker label seconds tone; do
+  player_video "$file" "$colour" "$kicker" "$label" "$seconds" "$tone"
+  count=$((count + 1))
+done < <(cd "$root" && npx --no-install tsx demo/media-manifest.ts videos)
+echo "player videos: $count ($(du -sh "$out/yt" | cut -f1))"
 
 du -sh "$out"

@@ -1,4 +1,5 @@
-// Lists the pictures make-media.sh draws (one per line, tab-separated), so the catalogue stays their one source.
+// Lists the pictures and the player's short videos that make-media.sh draws (one per line, tab-separated), so the
+// catalogue stays their one source.
 import { ALL_VIDEOS, ARTICLES, RADIO_STREAMS, STATION_NAME } from './catalogue';
 
 export type Picture = {
@@ -84,9 +85,59 @@ export function pictures(): Picture[] {
   return list;
 }
 
+export type PlayerVideo = {
+  id: string;
+  file: string;
+  colour: string;
+  kicker: string;
+  // The title cut into the lines drawn on the picture (the filter that draws it does not wrap).
+  lines: string[];
+  seconds: number;
+  toneHz: number;
+};
+
+export const PLAYER_VIDEO = { width: 320, height: 180, fps: 15 };
+
+/** Cuts a title into at most `max` lines of at most `width` characters, at spaces; the last line ends in "…" when cut. */
+export function wrap(text: string, width: number, max: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/\s+/).filter(Boolean)) {
+    if (line && line.length + 1 + word.length > width) {
+      lines.push(line);
+      line = word;
+    } else line = line ? `${line} ${word}` : word;
+  }
+  if (line) lines.push(line);
+  if (lines.length <= max) return lines;
+  const kept = lines.slice(0, max);
+  kept[max - 1] = `${kept[max - 1]!.slice(0, width - 1)}…`;
+  return kept;
+}
+
+/** One short video per video id, each telling by its number and title which one plays; 3 to 5 s long. */
+export function playerVideos(): PlayerVideo[] {
+  return ALL_VIDEOS.map((v, i) => ({
+    id: v.id,
+    file: `yt/${v.id}.mp4`,
+    colour: v.colour,
+    kicker: `VIDÉO ${i + 1} / ${ALL_VIDEOS.length} · ${v.id}`,
+    lines: wrap(v.label, 38, 3),
+    seconds: 3 + (i % 3),
+    toneHz: 220 + 20 * (i % 12),
+  }));
+}
+
 if (require.main === module) {
-  const lines = pictures().map((p) =>
-    [p.file, p.width, p.height, p.colour, p.kicker, p.label.replace(/\n/g, '\\n'), p.live ? 1 : 0].join('\t'),
-  );
+  const lines =
+    process.argv[2] === 'videos'
+      ? playerVideos().map((v) =>
+          [v.file, v.colour, v.kicker, v.lines.join('\\n'), v.seconds, v.toneHz].join('\t'),
+        )
+      : pictures().map((p) =>
+          [p.file, p.width, p.height, p.colour, p.kicker, p.label.replace(/\n/g, '\\n'), p.live ? 1 : 0].join(
+            '\t',
+          ),
+        );
   process.stdout.write(`${lines.join('\n')}\n`);
 }

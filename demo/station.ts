@@ -28,6 +28,7 @@ import {
 } from './live';
 import { articlePage, rssFeed } from './news';
 import { youtubeAnswer, youtubeErrorFor } from './youtube';
+import { playerAnswer } from './youtube_player';
 
 export type StationOptions = {
   port?: number;
@@ -150,6 +151,8 @@ export async function startDemoStation(options: StationOptions = {}): Promise<De
       'if-range': typeof req?.headers['if-range'] === 'string' ? req.headers['if-range'] : undefined,
       'if-none-match': req?.headers['if-none-match'],
     };
+    const player = playerAnswer(pathname);
+    if (player) return player;
     const segment = clip ? segmentFile(pathname, clip) : undefined;
     if (segment) return media.reply(segment, h);
     const file = media.forPath(pathname);
@@ -175,6 +178,31 @@ export async function startDemoStation(options: StationOptions = {}): Promise<De
     res.end(noBody ? undefined : reply.body);
   }
 
+  /**
+   * Sends the head and the part of the body before the fault's cut, then resets the connection, as a network that
+   * drops mid-transfer does. The cut is a place in the whole body, so a range request past it gets nothing.
+   */
+  function sendBroken(res: ServerResponse, reply: Reply, breakAt: number): void {
+    const socket = res.socket;
+    if (res.destroyed || !socket) return;
+    const range = /^bytes (\d+)-\d+\/(\d+)$/.exec(reply.headers['content-range'] ?? '');
+    const start = range ? Number(range[1]) : 0;
+    const whole = range ? Number(range[2]) : reply.body.length;
+    const count = Math.max(0, Math.floor(whole * breakAt) - start);
+    if (count === 0) {
+      socket.resetAndDestroy();
+      return;
+    }
+    res.writeHead(reply.status, { ...CORS, ...reply.headers, 'content-length': String(reply.body.length) });
+    res.write(reply.body.subarray(0, count));
+    // The reset discards what the kernel still holds: give the bytes written the time to leave first.
+    const timer = setTimeout(() => {
+      pending.delete(timer);
+      if (!socket.destroyed) socket.resetAndDestroy();
+    }, 150);
+    pending.add(timer);
+  }
+
   function serve(req: IncomingMessage, res: ServerResponse, pathname: string, query: string): void {
     const params = new URLSearchParams(query);
     requests.push(loggable(req.url ?? pathname));
@@ -188,13 +216,15 @@ export async function startDemoStation(options: StationOptions = {}): Promise<De
     }
     if (fault) reply = applyFault(reply, fault, errorBodyFor(pathname));
     const head = req.method === 'HEAD';
+    const answer = () =>
+      fault?.breakAt !== undefined && !head ? sendBroken(res, reply, fault.breakAt) : send(res, reply, head);
     if (!fault?.delayMs) {
-      send(res, reply, head);
+      answer();
       return;
     }
     const timer = setTimeout(() => {
       pending.delete(timer);
-      guarded(res, () => send(res, reply, head));
+      guarded(res, answer);
     }, fault.delayMs);
     pending.add(timer);
     res.on('close', () => {

@@ -138,3 +138,45 @@ export async function newsTab(page: Page, tab: 'tab-videos' | 'tab-replay-tv' | 
     await waitUntil(selected, `${tab} selected`);
   }
 }
+
+/** A `<video>` element of any frame of the page: the YouTube player's embed is a frame of its own. */
+export type FrameVideo = { src: string; time: number; paused: boolean; ended: boolean };
+
+export async function frameVideos(app: AppCase): Promise<FrameVideo[]> {
+  const lists = await Promise.all(
+    app.page.frames().map((f) =>
+      f
+        .evaluate(() =>
+          [...document.querySelectorAll('video')].map((v) => ({
+            src: v.currentSrc,
+            time: v.currentTime,
+            paused: v.paused,
+            ended: v.ended,
+          })),
+        )
+        .catch((): FrameVideo[] => []),
+    ),
+  );
+  return lists.flat();
+}
+
+/** The player's video for this id plays: not paused, its time past `after` seconds. */
+export async function playerVideoPlays(app: AppCase, id: string, after = 0.3, timeout = 20_000) {
+  let seen: FrameVideo[] = [];
+  await waitUntil(
+    async () => {
+      seen = await frameVideos(app);
+      return seen.some((v) => v.src.endsWith(`/yt/${id}.mp4`) && !v.paused && v.time > after);
+    },
+    `the player's video ${id} playing past ${after} s`,
+    timeout,
+  ).catch((e: unknown) => {
+    throw new assert.AssertionError({ message: `${String(e)}; the videos: ${JSON.stringify(seen)}` });
+  });
+}
+
+/** No video of the player plays in any frame. */
+export async function noPlayerVideoPlays(app: AppCase, what: string): Promise<void> {
+  const playing = (await frameVideos(app)).filter((v) => v.src.includes('/yt/') && !v.paused);
+  assert.deepEqual(playing, [], what);
+}

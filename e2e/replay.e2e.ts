@@ -1,11 +1,29 @@
 // The video replay pages in a real browser: a video and a playlist opened from the live page, another row picked.
-// The frame cannot reach YouTube here: the test checks what the player controller was asked to load.
+// The player is the demo station's stand-in: the tests check what the controller was asked to load, and that it plays.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, Frame, Page } from 'playwright-core';
 
+import { waitUntil } from './harness';
 import { artifact, openApp, startStack, type Stack } from './stack';
+
+/** Resolves once a frame of the page plays a video of the player. */
+async function frameVideoPlays(page: Page): Promise<void> {
+  const playingIn = (frame: Frame) =>
+    frame
+      .evaluate(() =>
+        [...document.querySelectorAll('video')].some(
+          (v) => v.currentSrc.includes('/yt/') && !v.paused && v.currentTime > 0.2,
+        ),
+      )
+      .catch(() => false);
+  await waitUntil(
+    async () => (await Promise.all(page.frames().map(playingIn))).some(Boolean),
+    'a video of the player playing',
+    20_000,
+  );
+}
 
 const controllerLines = (lines: string[]) =>
   lines
@@ -32,7 +50,7 @@ describe('video replay', () => {
   it('opens the third video, plays another row in the same player and releases it on leaving', async () => {
     await page.getByTestId('video-card-2').first().click({ timeout: 15000 });
     await page.getByTestId('screen-youtubeReplayPage').waitFor();
-    await page.getByTestId('youtube-error').waitFor({ timeout: 20000 });
+    await frameVideoPlays(page);
     await page.screenshot({ path: artifact('replay-video.png') });
     await page.getByTestId('replay-row-0').click();
     await page.getByTestId('back-button').last().click();
