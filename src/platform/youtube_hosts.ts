@@ -1,5 +1,8 @@
-// Where the embedded player comes from: the IFrame API script of the build, its embed host, and the frames allowed.
+// Where this build's embedded player comes from: its IFrame API script, embed host, allowed frames and thumbnails.
 import { settings } from '../settings';
+import { embedHostFor, frameOriginsFor, isEmbedPageOf, thumbnailUrlFor } from './youtube_host_rules';
+
+export { embedHostFor, frameOriginFor, frameOriginsFor } from './youtube_host_rules';
 
 /**
  * The IFrame Player API script the players load: YouTube's own in a release build, the demo station's stand-in in
@@ -7,50 +10,17 @@ import { settings } from '../settings';
  */
 export const YOUTUBE_IFRAME_API = settings.youtubePlayerApiUrl;
 
-const YOUTUBE_SCRIPT_HOST = 'www.youtube.com';
-const YOUTUBE_FRAME_ORIGINS = ['https://www.youtube.com', 'https://www.youtube-nocookie.com'];
-
-/** The embed host for a script: YouTube's privacy-enhanced one for YouTube's script, else the script's own origin. */
-export function embedHostFor(apiUrl: string): string {
-  const api = new URL(apiUrl);
-  return isYoutubeScript(apiUrl) ? 'https://www.youtube-nocookie.com' : api.origin;
-}
-
-/** The origins whose `/embed/` pages the player's frame may show. */
-export function frameOriginsFor(apiUrl: string): readonly string[] {
-  return isYoutubeScript(apiUrl) ? YOUTUBE_FRAME_ORIGINS : [new URL(apiUrl).origin];
-}
-
 /** The embed host the frame loads. */
 export const YOUTUBE_EMBED_HOST = embedHostFor(YOUTUBE_IFRAME_API);
 
-const isYoutubeScript = (apiUrl: string) => new URL(apiUrl).hostname === YOUTUBE_SCRIPT_HOST;
+const FRAME_ORIGINS = frameOriginsFor(YOUTUBE_IFRAME_API);
 
-/**
- * The Android frame page's own origin. YouTube's embed asks an app in a WebView to identify itself by an origin
- * made of its application id. Any other script (the demo station's) is served from the page's own origin, so the
- * page loads it neither as mixed content nor across address spaces (a public page asking a private address).
- */
-export function frameOriginFor(apiUrl: string, appId: string): string {
-  if (!isYoutubeScript(apiUrl)) return new URL(apiUrl).origin;
-  return `https://${appId.toLowerCase().replace(/[^a-z0-9.-]/g, '')}`;
+/** Whether an address is an embed page this build's player may show in its frame. */
+export function isEmbedPage(url: string, origins: readonly string[] = FRAME_ORIGINS): boolean {
+  return isEmbedPageOf(url, origins);
 }
 
-/** The picture the player shows until its video plays: YouTube's own, or the stand-in's under the same path. */
+/** The picture the player shows until its video plays. */
 export function youtubeThumbnailUrl(videoId: string, apiUrl: string = YOUTUBE_IFRAME_API): string {
-  const host = isYoutubeScript(apiUrl) ? 'https://i.ytimg.com' : new URL(apiUrl).origin;
-  return `${host}/vi/${videoId}/hqdefault.jpg`;
-}
-
-/** Whether an address is an embed page of one of the allowed origins (exact origin, `/embed/` path). */
-export function isEmbedPage(
-  url: string,
-  origins: readonly string[] = frameOriginsFor(YOUTUBE_IFRAME_API),
-): boolean {
-  try {
-    const u = new URL(url);
-    return origins.includes(u.origin) && u.pathname.startsWith('/embed/');
-  } catch {
-    return false;
-  }
+  return thumbnailUrlFor(videoId, apiUrl);
 }
