@@ -61,7 +61,7 @@ export type WebFigures = {
 type Options = { dist: string; startRuns: number; switchRounds: number; memoryRounds: number };
 
 /** The reference every page switch is set against: the presentation page, from its neighbour. */
-export const REFERENCE_SWITCH = 'page 3 from 2';
+export const REFERENCE_SWITCH = 'page 3';
 
 /**
  * One round of taps, from page 0 back to page 0: every page from a neighbour, the reference twice (its own

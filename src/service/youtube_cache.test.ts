@@ -133,6 +133,23 @@ describe('YoutubeAnswerCache', () => {
     expect(server.requests).toHaveLength(1);
   });
 
+  it('stops waiting on a request that has had no answer for ten minutes', async () => {
+    let now = 0;
+    const never = held(json('never'));
+    server = installFakeServer().on(address, inTurn(never.answer, json('fresh')));
+    const cache = new YoutubeAnswerCache<{ body: string }>(() => now);
+    const stuck = cache.get(address, read);
+    now = YOUTUBE_ANSWER_LIFETIME_MS - 1;
+    expect(cache.get(address, read)).toBe(stuck);
+    now = YOUTUBE_ANSWER_LIFETIME_MS;
+    const fresh = await cache.get(address, read);
+    expect(fresh.body).toBe('fresh');
+    never.release();
+    expect((await stuck).body).toBe('never');
+    expect(await cache.get(address, read)).toBe(fresh);
+    expect(server.requests).toEqual([address, address]);
+  });
+
   it('hands a failure in flight to both callers and asks again for the third', async () => {
     const slow = held(offline());
     server = installFakeServer().on(address, inTurn(slow.answer, json('fine')));

@@ -9,7 +9,7 @@ import { HttpOverrides } from '../platform/http';
 export const YOUTUBE_ANSWER_LIFETIME_MS = 10 * 60 * 1000;
 
 /** `arrivedAt` is unset while the request is in flight. */
-type Entry<D> = { answer: Promise<D>; arrivedAt?: number };
+type Entry<D> = { answer: Promise<D>; askedAt: number; arrivedAt?: number };
 
 /**
  * The documents of one kind of YouTube request. Every caller asking for an address within the lifetime gets the
@@ -34,11 +34,9 @@ export class YoutubeAnswerCache<D> {
       this.source = source;
     }
     const kept = this.entries.get(url);
-    if (kept && (kept.arrivedAt === undefined || this.now() - kept.arrivedAt < this.lifetimeMs)) {
-      return kept.answer;
-    }
+    if (kept && this.fresh(kept)) return kept.answer;
     this.dropExpired();
-    const entry: Entry<D> = { answer: fetch(url) };
+    const entry: Entry<D> = { answer: fetch(url), askedAt: this.now() };
     this.entries.set(url, entry);
     entry.answer.then(
       () => {
@@ -51,9 +49,16 @@ export class YoutubeAnswerCache<D> {
     return entry.answer;
   }
 
+  /**
+   * An answer is handed out for the lifetime from its arrival. A request still without answer after as long is
+   * not waited on by newcomers: the app has no time-out of its own, so one that never answers would otherwise
+   * hold every later screen, where leaving and coming back is the listener's way to try again.
+   */
+  private fresh(e: Entry<D>): boolean {
+    return this.now() - (e.arrivedAt ?? e.askedAt) < this.lifetimeMs;
+  }
+
   private dropExpired(): void {
-    const now = this.now();
-    for (const [url, e] of this.entries)
-      if (e.arrivedAt !== undefined && now - e.arrivedAt >= this.lifetimeMs) this.entries.delete(url);
+    for (const [url, e] of this.entries) if (!this.fresh(e)) this.entries.delete(url);
   }
 }
