@@ -249,11 +249,11 @@ function switchRows(pages: readonly PageSwitch[]) {
     const what = p.jump
       ? `Page switch, jump across the pager ${p.from[0]} → ${p.index} (${names[p.index]})`
       : `Page switch to ${p.index} from a neighbour (${names[p.index]})`;
-    const absolute = `${MS(content)}, max ${MS(Math.max(...p.contentMs))}, at rest ${MS(median(p.settledMs))}`;
+    const absolute = `median ${MS(content)}, max ${MS(Math.max(...p.contentMs))}, at rest ${MS(median(p.settledMs))}`;
     const key = p.jump ? `jump${p.from[0]}to${p.index}` : `page${p.index}`;
     ratios[key] = ratio;
     if (p === reference) {
-      row(`${what}, content drawn, median: the reference`, `1 × (${absolute})`);
+      row(`${what}, content drawn: the reference`, `1 × (${absolute})`);
       continue;
     }
     const heavy = !p.jump && p.index <= 1;
@@ -264,7 +264,7 @@ function switchRows(pages: readonly PageSwitch[]) {
     if (heavy)
       goal += `; ≤ ${GOALS.heavyPageIdleMs} ms on an idle machine only: ${content <= GOALS.heavyPageIdleMs ? 'within' : 'over'}`;
     row(
-      `${what}, content drawn, median, / the reference`,
+      `${what}, content drawn / the reference`,
       `${X(ratio)} (${absolute})`,
       goal,
       limit === undefined ? undefined : ratio <= limit,
