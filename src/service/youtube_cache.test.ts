@@ -82,13 +82,15 @@ describe.each(clients)('the %s client', (_, fetch, url) => {
     expect(server.requests).toEqual([url('A'), url('A')]);
   });
 
-  it('shares a request in flight with a second caller', async () => {
+  it('shares no request in flight: a second caller asks too, and the answer that arrives is kept', async () => {
     const slow = held(answer('a'));
     server = installFakeServer().on(url('A'), slow.answer);
     const [one, two] = [fetch('A'), fetch('A')];
     slow.release();
-    expect(await one).toBe(await two);
-    expect(server.requests).toHaveLength(1);
+    await Promise.all([one, two]);
+    const kept = await fetch('A');
+    expect([await one, await two]).toContain(kept);
+    expect(server.requests).toHaveLength(2);
   });
 
   it('asks again once a newly installed client factory (another station) is in place', async () => {
@@ -133,32 +135,14 @@ describe('YoutubeAnswerCache', () => {
     expect(server.requests).toHaveLength(1);
   });
 
-  it('stops waiting on a request that has had no answer for ten minutes', async () => {
-    let now = 0;
+  it('lets no request that never answers hold a later caller', async () => {
     const never = held(json('never'));
     server = installFakeServer().on(address, inTurn(never.answer, json('fresh')));
-    const cache = new YoutubeAnswerCache<{ body: string }>(() => now);
-    const stuck = cache.get(address, read);
-    now = YOUTUBE_ANSWER_LIFETIME_MS - 1;
-    expect(cache.get(address, read)).toBe(stuck);
-    now = YOUTUBE_ANSWER_LIFETIME_MS;
+    const cache = new YoutubeAnswerCache<{ body: string }>(() => 0);
+    void cache.get(address, read);
     const fresh = await cache.get(address, read);
     expect(fresh.body).toBe('fresh');
-    never.release();
-    expect((await stuck).body).toBe('never');
     expect(await cache.get(address, read)).toBe(fresh);
-    expect(server.requests).toEqual([address, address]);
-  });
-
-  it('hands a failure in flight to both callers and asks again for the third', async () => {
-    const slow = held(offline());
-    server = installFakeServer().on(address, inTurn(slow.answer, json('fine')));
-    const cache = new YoutubeAnswerCache<{ body: string }>(() => 0);
-    const [one, two] = [cache.get(address, read), cache.get(address, read)];
-    slow.release();
-    await expect(one).rejects.toBeInstanceOf(ClientException);
-    await expect(two).rejects.toBeInstanceOf(ClientException);
-    expect((await cache.get(address, read)).body).toBe('fine');
     expect(server.requests).toEqual([address, address]);
   });
 });

@@ -8,13 +8,14 @@ import { HttpOverrides } from '../platform/http';
 /** How long an answer is handed out again before the network is asked anew. */
 export const YOUTUBE_ANSWER_LIFETIME_MS = 10 * 60 * 1000;
 
-/** `arrivedAt` is unset while the request is in flight. */
-type Entry<D> = { answer: Promise<D>; askedAt: number; arrivedAt?: number };
+type Entry<D> = { doc: D; arrivedAt: number };
 
 /**
- * The documents of one kind of YouTube request. Every caller asking for an address within the lifetime gets the
- * very same document (callers only read it); two callers asking while the request is in flight share it, its
- * failure included. A failed request (network, refused status, unreadable body) is never kept.
+ * The documents of one kind of YouTube request. Every caller asking for an address within the lifetime of its
+ * answer gets the very same document (callers only read it). Only answers are kept: a failed request (network,
+ * refused status, unreadable body) leaves nothing behind, and a request still in flight is not shared, so that
+ * one that never answers holds no later screen (the app has no time-out of its own; leaving and coming back is
+ * the listener's way to try again).
  */
 export class YoutubeAnswerCache<D> {
   private readonly entries = new Map<string, Entry<D>>();
@@ -34,28 +35,21 @@ export class YoutubeAnswerCache<D> {
       this.source = source;
     }
     const kept = this.entries.get(url);
-    if (kept && this.fresh(kept)) return kept.answer;
+    if (kept && this.fresh(kept)) return Promise.resolve(kept.doc);
     this.dropExpired();
-    const entry: Entry<D> = { answer: fetch(url), askedAt: this.now() };
-    this.entries.set(url, entry);
-    entry.answer.then(
-      () => {
-        entry.arrivedAt = this.now();
+    const answer = fetch(url);
+    answer.then(
+      (doc) => {
+        if (source === this.source) this.entries.set(url, { doc, arrivedAt: this.now() });
       },
-      () => {
-        if (this.entries.get(url) === entry) this.entries.delete(url);
-      },
+      () => undefined,
     );
-    return entry.answer;
+    return answer;
   }
 
-  /**
-   * An answer is handed out for the lifetime from its arrival. A request still without answer after as long is
-   * not waited on by newcomers: the app has no time-out of its own, so one that never answers would otherwise
-   * hold every later screen, where leaving and coming back is the listener's way to try again.
-   */
+  /** An answer is handed out for the lifetime from its arrival. */
   private fresh(e: Entry<D>): boolean {
-    return this.now() - (e.arrivedAt ?? e.askedAt) < this.lifetimeMs;
+    return this.now() - e.arrivedAt < this.lifetimeMs;
   }
 
   private dropExpired(): void {
