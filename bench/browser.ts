@@ -1,27 +1,37 @@
-// Drives the web export in headless Chromium against the demo station: start, page switches, the long list, memory.
+// Drives the web export in headless Chromium against the demo station: start, the quota session, page switches,
+// the long list, memory.
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
-import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startDemoStation, type DemoStation } from '../demo/station';
 import { launchBrowser, serveStatic } from '../e2e/web_host';
+import {
+  back,
+  BAKED_ORIGIN,
+  livePageReady,
+  measureStart,
+  openPhone,
+  scriptsLoaded,
+  tapTab,
+  type StartRun,
+} from './phone';
+import { quotaSession, type QuotaFigures } from './quota';
 
-/** The address the export was built with; the station is reached there, or the page is routed to it. */
-const BAKED_ORIGIN = 'http://localhost:8787';
-const PHONE = { viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 };
-/** The bottom bar ignores taps for 400 ms after an accepted one. */
-const TAP_GAP_MS = 450;
-
-export type StartRun = {
-  splashMs: number;
-  timerSetMs: number;
-  timerFiredMs: number;
-  shellMs: number;
-  scriptsBeforeSplash: string[];
+/**
+ * One kind of switch: to page `index` from `from` (a neighbour, or the far end for a jump), each sample with the
+ * round it was taken in, so that it is set against the reference taken in the same round.
+ */
+export type PageSwitch = {
+  key: string;
+  index: number;
+  from: number[];
+  jump: boolean;
+  contentMs: number[];
+  settledMs: number[];
+  round: number[];
 };
-/** `jump`: tapped from the far end of the pager, across the pages between. */
-export type PageSwitch = { index: number; jump: boolean; contentMs: number[]; settledMs: number[] };
 export type ListFigures = {
   rowsAtFirst: number;
   rowsSettled: number;
@@ -39,6 +49,7 @@ export type MemoryFigures = {
 export type WebFigures = {
   routed: boolean;
   starts: StartRun[];
+  quota?: QuotaFigures;
   pages: PageSwitch[];
   list?: ListFigures;
   memory?: MemoryFigures;
@@ -49,162 +60,25 @@ export type WebFigures = {
 
 type Options = { dist: string; startRuns: number; switchRounds: number; memoryRounds: number };
 
-/** Page markers: the page's own content (not its placeholder), inside its pager slot. */
-const PAGE_CONTENT: Record<number, string[]> = {
-  0: ['live-info-card', 'video-card-0'],
-  1: ['article-row-0'],
-  2: ['radio-tile-0'],
-  3: ['presentation'],
-};
+/** The reference every page switch is set against: the presentation page, from its neighbour. */
+export const REFERENCE_SWITCH = 'page 3';
 
-const initScript = () => {
-  type Bench = {
-    splash: number | null;
-    shell: number | null;
-    timerSet: number | null;
-    timerFired: number | null;
-  };
-  const b: Bench = { splash: null, shell: null, timerSet: null, timerFired: null };
-  (window as unknown as { __bench: Bench }).__bench = b;
-  // The splash screen's one-shot 4 s timer: when it is set and when it fires.
-  const original = window.setTimeout;
-  window.setTimeout = function (handler: TimerHandler, ms?: number, ...rest: unknown[]) {
-    if (ms === 4000 && b.timerSet === null && typeof handler === 'function') {
-      b.timerSet = performance.now();
-      const inner = handler as (...a: unknown[]) => unknown;
-      handler = (...a: unknown[]) => {
-        b.timerFired = performance.now();
-        return inner(...a);
-      };
-    }
-    return original(handler, ms, ...rest);
-  } as typeof window.setTimeout;
-  const tick = (t: number) => {
-    if (b.splash === null) {
-      const splash = document.querySelector('[data-testid="splash-screen"]');
-      const img = splash?.querySelector('img');
-      const drawn = [...(splash?.querySelectorAll('div') ?? [])].some((d) =>
-        /url\(/.test(d.style.backgroundImage),
-      );
-      if (drawn && (!img || (img.complete && img.naturalWidth > 0))) b.splash = t;
-    }
-    if (b.shell === null && document.querySelector('[data-testid="shell"]')) b.shell = t;
-    if (b.shell === null || b.splash === null) requestAnimationFrame(tick);
-  };
-  requestAnimationFrame(tick);
-};
-
-async function scriptsLoaded(page: Page, before?: number): Promise<string[]> {
-  return page.evaluate((limit) => {
-    return performance
-      .getEntriesByType('resource')
-      .filter((e) => /\.js(\?|$)/.test(e.name) && e.name.startsWith(location.origin))
-      .filter((e) => limit === null || (e as PerformanceResourceTiming).responseEnd <= limit)
-      .map((e) => new URL(e.name).pathname);
-  }, before ?? null);
-}
-
-/** Waits for the page's own content in its slot; returns the frame times (ms since navigation). */
-function watchPage(page: Page, index: number): Promise<{ tap: number; content: number; settled: number }> {
-  return page.evaluate(
-    ({ index, markers }) =>
-      new Promise((resolve, reject) => {
-        let tap: number | null = null;
-        let content: number | null = null;
-        const start = performance.now();
-        const onDown = (e: Event) => {
-          if (tap === null) tap = e.timeStamp;
-        };
-        window.addEventListener('pointerdown', onDown, true);
-        const shown = (slot: Element) =>
-          markers.every((m) => {
-            const el = slot.querySelector(`[data-testid="${m}"]`) as HTMLElement | null;
-            if (!el) return false;
-            const r = el.getBoundingClientRect();
-            return (
-              r.width > 0 && r.height > 0 && (el.innerText.trim() !== '' || el.querySelector('img') !== null)
-            );
-          });
-        const tick = (t: number) => {
-          const slot = document.querySelector(`[data-testid="page-slot-${index}"]`);
-          if (tap !== null && slot && shown(slot)) {
-            if (content === null) content = t;
-            if (Math.abs(slot.getBoundingClientRect().left) < 1) {
-              window.removeEventListener('pointerdown', onDown, true);
-              resolve({ tap, content, settled: t });
-              return;
-            }
-          }
-          if (t - start > 20000) {
-            window.removeEventListener('pointerdown', onDown, true);
-            reject(new Error(`page ${index}: no content after 20 s`));
-            return;
-          }
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      }),
-    { index, markers: PAGE_CONTENT[index] ?? [] },
-  ) as Promise<{ tap: number; content: number; settled: number }>;
-}
-
-async function tapTab(page: Page, index: number): Promise<{ contentMs: number; settledMs: number }> {
-  const watching = watchPage(page, index);
-  watching.catch(() => undefined);
-  await page.getByTestId(`bottom-tab-${index}`).click();
-  const { tap, content, settled } = await watching;
-  await page.waitForTimeout(TAP_GAP_MS);
-  return { contentMs: content - tap, settledMs: settled - tap };
-}
-
-async function newPhone(context: BrowserContext, routedTo?: string): Promise<void> {
-  // tsx names the functions handed to the page with a helper of its own, which the page lacks.
-  await context.addInitScript({ content: 'window.__name = (f) => f;' });
-  if (routedTo)
-    await context.route(`${BAKED_ORIGIN}/**`, (route) =>
-      route.continue({ url: routedTo + route.request().url().slice(BAKED_ORIGIN.length) }),
-    );
-}
-
-async function measureStart(page: Page, appUrl: string): Promise<StartRun> {
-  await page.addInitScript(initScript);
-  await page.goto(appUrl);
-  await page.waitForFunction(
-    () => {
-      const b = (window as unknown as { __bench?: { shell: number | null; splash: number | null } }).__bench;
-      return b?.shell != null && b.splash != null;
-    },
-    null,
-    { timeout: 30000, polling: 100 },
-  );
-  const b = await page.evaluate(
-    () =>
-      (
-        window as unknown as {
-          __bench: { splash: number; shell: number; timerSet: number; timerFired: number };
-        }
-      ).__bench,
-  );
-  return {
-    splashMs: b.splash,
-    shellMs: b.shell,
-    timerSetMs: b.timerSet,
-    timerFiredMs: b.timerFired,
-    scriptsBeforeSplash: await scriptsLoaded(page, b.splash),
-  };
-}
-
-/** Page 0's lists are in; the shell is at rest. */
-async function livePageReady(page: Page): Promise<void> {
-  const live = page.getByTestId('page-liveTvPlay');
-  await live.getByTestId('video-card-0').waitFor({ timeout: 20000 });
-  await live.getByTestId('playlist-card-0').waitFor({ timeout: 20000 });
-}
-
-async function back(page: Page, screen: string): Promise<void> {
-  await page.getByTestId('back-button').last().click();
-  await page.getByTestId(screen).waitFor({ state: 'detached', timeout: 10000 });
-}
+/**
+ * One round of taps, from page 0 back to page 0: every page from a neighbour, the reference twice (its own
+ * figure is small, so its noise weighs most in a ratio), and the two jumps across the pager.
+ */
+const ROUND: readonly { to: number; jump?: true }[] = [
+  { to: 1 },
+  { to: 2 },
+  { to: 3 },
+  { to: 2 },
+  { to: 3 },
+  { to: 2 },
+  { to: 1 },
+  { to: 0 },
+  { to: 3, jump: true },
+  { to: 0, jump: true },
+];
 
 /** A search answer of exactly `count` videos, made from the station's own (their pictures exist). */
 async function longSearch(station: DemoStation, count: number): Promise<unknown> {
@@ -354,14 +228,15 @@ export async function measureWeb(options: Options, log: (line: string) => void):
   let station: DemoStation;
   let routed = false;
   try {
-    station = await startDemoStation({ port: 8787, host: '127.0.0.1' });
+    station = await startDemoStation({ port: Number(new URL(BAKED_ORIGIN).port), host: '127.0.0.1' });
   } catch {
     // Someone else's station holds the port: ours takes a free one and the page is routed to it.
     station = await startDemoStation({ port: 0, host: '127.0.0.1' });
     routed = true;
   }
+  const routedTo = routed ? station.url : undefined;
   const web = await serveStatic(options.dist);
-  const browser = await launchBrowser();
+  const browser: Browser = await launchBrowser();
   const figures: WebFigures = { routed, starts: [], pages: [], scriptsByStep: [], errors: [] };
   const seen = new Set<string>();
   const stepScripts = async (page: Page, step: string) => {
@@ -369,27 +244,38 @@ export async function measureWeb(options: Options, log: (line: string) => void):
     fresh.forEach((s) => seen.add(s));
     figures.scriptsByStep.push({ step, scripts: fresh });
   };
-  const post = (path: string, body?: unknown) =>
-    fetch(`${station.url}${path}`, {
+  const post = async (path: string, body?: unknown) => {
+    const res = await fetch(`${station.url}${path}`, {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
+    if (!res.ok) throw new Error(`${path}: ${res.status} ${await res.text()}`);
+  };
+  const requests = async () => {
+    const list = (await (await fetch(`${station.url}/__demo/requests`)).json()) as unknown;
+    return Array.isArray(list) ? list.map(String) : [];
+  };
   try {
     await post('/__demo/reset');
-    // Start: a fresh context each time, so nothing comes from a cache.
+    // Start: a fresh phone each time, so nothing comes from a cache.
     for (let i = 0; i < options.startRuns; i++) {
-      const context = await browser.newContext(PHONE);
-      await newPhone(context, routed ? station.url : undefined);
-      const page = await context.newPage();
+      const { context, page } = await openPhone(browser, routedTo);
       figures.starts.push(await measureStart(page, web.url));
       log(`start run ${i + 1}: splash ${figures.starts.at(-1)!.splashMs.toFixed(0)} ms`);
       await context.close();
     }
 
-    const context = await browser.newContext(PHONE);
-    await newPhone(context, routed ? station.url : undefined);
-    const page = await context.newPage();
+    // The quota: one listener's session on a fresh phone, alone on the station.
+    try {
+      await post('/__demo/reset');
+      figures.quota = await quotaSession(browser, web.url, requests, routedTo);
+      log(`quota session: ${figures.quota.units} units`);
+    } catch (e) {
+      figures.errors.push(`quota session: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    }
+
+    const { context, page } = await openPhone(browser, routedTo);
     page.on('pageerror', (e) => figures.errors.push(e.message));
     const start = await measureStart(page, web.url);
     seen.clear();
@@ -400,38 +286,53 @@ export async function measureWeb(options: Options, log: (line: string) => void):
     await stepScripts(page, 'page 0');
     await page.waitForTimeout(500);
 
-    // Page switches: each page from its neighbour (out and back), then the jumps across the whole pager.
+    // Page switches: rounds of every page from a neighbour, the reference among them, then the jumps across the
+    // pager. Round 0 only warms up (the first visits load their scripts).
     const switches = new Map<string, PageSwitch>();
-    const record = (key: string, index: number, t: { contentMs: number; settledMs: number }) => {
-      const s = switches.get(key) ?? { index, jump: key.startsWith('jump'), contentMs: [], settledMs: [] };
-      switches.set(key, s);
-      s.contentMs.push(t.contentMs);
-      s.settledMs.push(t.settledMs);
-    };
-    for (let r = 0; r < options.switchRounds; r++) {
-      for (const index of [1, 2, 3, 2, 1, 0]) {
-        record(`page ${index}`, index, await tapTab(page, index));
-        if (r === 0) await stepScripts(page, `page ${index}`);
+    let at = 0;
+    for (let r = 0; r <= options.switchRounds; r++) {
+      for (const tap of ROUND) {
+        const from = at;
+        const t = await tapTab(page, tap.to);
+        at = tap.to;
+        if (r === 0) {
+          await stepScripts(page, `page ${tap.to}`);
+          continue;
+        }
+        const key = `${tap.jump ? 'jump' : 'page'} ${tap.to}`;
+        const s = switches.get(key) ?? {
+          key,
+          index: tap.to,
+          from: [],
+          jump: !!tap.jump,
+          contentMs: [],
+          settledMs: [],
+          round: [],
+        };
+        switches.set(key, s);
+        s.from.push(from);
+        s.contentMs.push(t.contentMs);
+        s.settledMs.push(t.settledMs);
+        s.round.push(r);
       }
-      for (const index of [3, 0]) record(`jump ${index}`, index, await tapTab(page, index));
+      if (r > 0) log(`page switch round ${r} of ${options.switchRounds}`);
     }
-    figures.pages = ['page 0', 'page 1', 'page 2', 'page 3', 'jump 3', 'jump 0'].map((k) => switches.get(k)!);
-    log('page switches done');
-
-    // The long list: page 0 is built afresh (away and back) so that it reads the 50-video answer.
-    const res = await post('/__demo/content', {
-      path: '/youtube/v3/search',
-      json: await longSearch(station, 50),
+    figures.pages = ['page 0', 'page 1', 'page 2', 'page 3', 'jump 3', 'jump 0'].flatMap((k) => {
+      const s = switches.get(k);
+      return s ? [s] : [];
     });
-    if (!res.ok) throw new Error(`content swap: ${res.status} ${await res.text()}`);
-    await tapTab(page, 1);
-    await tapTab(page, 0);
-    await livePageReady(page);
-    figures.list = await measureList(page);
-    await stepScripts(page, 'video player page');
-    await post('/__demo/reset');
-    await tapTab(page, 1);
-    await tapTab(page, 0);
+
+    // The long list, on a phone of its own: the 50-video answer must not meet a search answer kept from before.
+    await post('/__demo/content', { path: '/youtube/v3/search', json: await longSearch(station, 50) });
+    const listPhone = await openPhone(browser, routedTo);
+    try {
+      await measureStart(listPhone.page, web.url);
+      await livePageReady(listPhone.page);
+      figures.list = await measureList(listPhone.page);
+    } finally {
+      await listPhone.context.close();
+      await post('/__demo/reset');
+    }
     log('list done');
 
     const cdp = await context.newCDPSession(page);

@@ -1,25 +1,26 @@
-// `npm run bench`: size, start, page switch, list and memory figures of the web build, and the feed benchmark.
+// `npm run bench`: size, start, quota, page switch, list, memory and feed figures, each goal judged on a ratio.
 // It prints figures and never fails: a goal missed is a line in the table, not an exit code.
 //
 // Options: --dist DIR (measure an existing web export instead of exporting one), --skip-android,
-// --quick (fewer rounds), --json FILE (the figures as JSON as well).
-import { spawnSync } from 'node:child_process';
+// --quick (fewer rounds), --json FILE (the figures and their ratios as JSON as well).
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { measureWeb, REFERENCE_SWITCH, type PageSwitch, type WebFigures } from './browser';
 import {
   androidBundle,
   entryScripts,
   exportApp,
   makeBlankApp,
-  root,
   sizeOf,
   sum,
   webScripts,
   type FileSize,
 } from './build';
-import { measureWeb, type WebFigures } from './browser';
+import { FEED_TREE_GOAL, measureFeedTree, type FeedFigures } from './feed_tree';
+import { QUOTA_UNITS, type QuotaKind } from './quota';
+import { median, percentile, roundRatio } from './stats';
 
 const args = process.argv.slice(2);
 const flag = (name: string) => args.includes(name);
@@ -30,25 +31,38 @@ const value = (name: string) => {
 
 const KB = (n: number) => `${(n / 1024).toFixed(0)} KB`;
 const MS = (n: number) => `${n.toFixed(0)} ms`;
+const X = (n: number) => `${n.toFixed(2)} ×`;
 const log = (line: string) => console.error(`· ${line}`);
 
-function median(values: readonly number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.floor(sorted.length / 2)]! : NaN;
-}
-function percentile(values: readonly number[], p: number): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted.length ? sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * p))]! : NaN;
-}
+/** The goals, each judged on a ratio of the same run but the counts, the heap and the quota. */
+const GOALS = {
+  initialJs: 2,
+  heavyPageSwitch: 2,
+  heavyPageIdleMs: 300,
+  jumpAcross: 3,
+  listRowsAtFirst: 8,
+  feedTree: FEED_TREE_GOAL,
+  heapGrowthMB: 2,
+  quotaUnits: 150,
+  searches: 1,
+};
 
 type Row = { what: string; figure: string; goal: string; met?: boolean };
 const rows: Row[] = [];
 const row = (what: string, figure: string, goal = '', met?: boolean) =>
   rows.push({ what, figure, goal, met });
+const mark = (met: boolean) => (met ? '✓' : '✗ missed');
+
+const ratios: Record<string, number> = {};
 
 async function main() {
   const work = mkdtempSync(join(tmpdir(), 'station-bench-'));
   const quick = flag('--quick');
+  let web: WebFigures | undefined;
+  let initial: { raw: number; gzip: number } | undefined;
+  let blankJs: { raw: number; gzip: number } | undefined;
+  let android: FileSize | undefined;
+  let feed: FeedFigures | undefined;
   try {
     // 1. Size.
     let dist = value('--dist');
@@ -59,48 +73,63 @@ async function main() {
     log('making and exporting a blank Expo app');
     const blank = await makeBlankApp(join(work, 'blank-app'));
     const blankDist = await exportApp('web', join(work, 'blank-web'), blank.dir);
-    const blankJs = sum(entryScripts(blankDist));
-    let android: FileSize | undefined;
+    blankJs = sum(entryScripts(blankDist));
     if (!flag('--skip-android')) {
       log('exporting the Android bundle (about a minute)');
       android = androidBundle(await exportApp('android', join(work, 'android')));
     }
     const allJs = webScripts(dist);
 
-    // 2 to 5. The browser.
+    // 2 to 6. The browser.
     log('measuring in Chromium');
-    const web: WebFigures = await measureWeb(
+    web = await measureWeb(
       {
         dist,
         startRuns: quick ? 1 : 3,
-        switchRounds: quick ? 2 : 5,
+        switchRounds: quick ? 2 : 7,
         memoryRounds: quick ? 3 : 20,
       },
       log,
     );
 
+    // 7. The feed conversion, in Node.
+    log('timing the feed conversion');
+    feed = measureFeedTree(quick ? 10 : 30);
+
     const byPath = new Map(allJs.map((s) => [s.file.slice(dist.length).replace(/\\/g, '/'), s]));
     const sizeOfScripts = (paths: readonly string[]) =>
       sum(paths.map((p) => byPath.get(p) ?? sizeOf(join(dist!, p))));
     const before = web.scriptsByStep[0]?.scripts;
-    const initial = before?.length ? sizeOfScripts(before) : sum(entryScripts(dist));
-    const ratio = initial.gzip / blankJs.gzip;
-    row('Initial JavaScript (before the splash picture), gzip', KB(initial.gzip), '', undefined);
-    row('  raw', KB(initial.raw));
+    initial = before?.length ? sizeOfScripts(before) : sum(entryScripts(dist));
+    ratios.initialJs = initial.gzip / blankJs.gzip;
+    row(
+      'Initial JavaScript (before the splash picture), gzip / raw',
+      `${KB(initial.gzip)} / ${KB(initial.raw)}`,
+    );
     row(`Blank Expo app (${blank.source}), gzip / raw`, `${KB(blankJs.gzip)} / ${KB(blankJs.raw)}`);
-    row('Initial JavaScript / blank app, gzip', `${ratio.toFixed(2)} x`, '≤ 3 x', ratio <= 3);
+    row(
+      'Initial JavaScript / blank app, gzip',
+      X(ratios.initialJs),
+      `≤ ${GOALS.initialJs} × ${mark(ratios.initialJs <= GOALS.initialJs)}`,
+      ratios.initialJs <= GOALS.initialJs,
+    );
     const total = sum(allJs);
     row(
       `Whole web build, ${allJs.length} script file(s), gzip / raw`,
       `${KB(total.gzip)} / ${KB(total.raw)}`,
     );
-    if (android) row('Android (Hermes) bundle', KB(android.raw));
+    row('Android (Hermes) bundle', android ? KB(android.raw) : 'not exported (--skip-android)');
 
     const starts = web.starts;
     if (starts.length) {
       const splash = median(starts.map((s) => s.splashMs));
       const shellAfterTimer = median(starts.map((s) => s.shellMs - s.timerFiredMs));
-      row('Start: splash picture painted, after navigation', MS(splash), '≤ 1000 ms', splash <= 1000);
+      row(
+        'Start: splash picture painted, after navigation',
+        MS(splash),
+        `≤ 1000 ms ${mark(splash <= 1000)}`,
+        splash <= 1000,
+      );
       row(
         'Start: shell visible, after navigation (4 s timer included)',
         MS(median(starts.map((s) => s.shellMs))),
@@ -108,56 +137,82 @@ async function main() {
       row(
         'Start: shell visible, after the 4 s timer fired',
         MS(shellAfterTimer),
-        '≤ 150 ms',
+        `≤ 150 ms ${mark(shellAfterTimer <= 150)}`,
         shellAfterTimer <= 150,
       );
     }
-    const names = ['live TV', 'news and videos', 'radio', 'presentation'];
-    // "Content drawn" counts from the tap, the pager's 300 ms animation running meanwhile; "at rest" is the
-    // first frame with the content in place and the pager stopped, so never below the animation itself.
-    for (const p of web.pages) {
-      const content = median(p.contentMs);
+
+    if (web.quota) {
+      const q = web.quota;
+      const count = (k: QuotaKind) => `${q.counts[k]} × ${QUOTA_UNITS[k]}`;
+      const met = q.units <= GOALS.quotaUnits && q.counts.search <= GOALS.searches;
       row(
-        `Page switch ${p.jump ? `jump to ${p.index} from the far end` : `to ${p.index} from a neighbour`} (${names[p.index]}): content drawn, median (max) / at rest`,
-        `${MS(content)} (${MS(Math.max(...p.contentMs))}) / ${MS(median(p.settledMs))}`,
-        p.jump ? '' : '≤ 300 ms',
-        p.jump ? undefined : content <= 300,
+        'YouTube quota of one session: search / playlists / playlistItems requests × units',
+        `${count('search')} / ${count('playlists')} / ${count('playlistItems')} = ${q.units} units`,
+        `≤ ${GOALS.quotaUnits} units, ${GOALS.searches} search ${mark(met)}`,
+        met,
       );
     }
+
+    switchRows(web.pages);
+
     if (web.list) {
       const l = web.list;
-      const limit = l.rowsVisible + l.rowsPerScreen;
+      const met = l.rowsAtFirst <= GOALS.listRowsAtFirst;
       row(
         'List of 50: rows mounted at first / after 2 s (visible + one screen)',
         `${l.rowsAtFirst} / ${l.rowsSettled} (${l.rowsVisible} + ${l.rowsPerScreen})`,
-        `≤ ${limit}`,
-        Math.max(l.rowsAtFirst, l.rowsSettled) <= limit,
+        `≤ ${GOALS.listRowsAtFirst} at first ${mark(met)}`,
+        met,
       );
       const m = median(l.frameMs);
       row(
         `List of 50: frame while scrolling to the end, median / p95 / max${l.reachedEnd ? '' : ' (end not reached)'}`,
         `${m.toFixed(1)} / ${percentile(l.frameMs, 0.95).toFixed(1)} / ${Math.max(...l.frameMs).toFixed(1)} ms`,
-        '< 20 ms median',
+        `< 20 ms median ${mark(m < 20)}`,
         m < 20,
       );
     }
     if (web.memory) {
       const m = web.memory;
       const growth = m.lastRoundMB - m.firstRoundMB;
+      ratios.heapGrowthMB = growth;
       row(
-        `Heap after GC: round 1 / round ${m.rounds} (growth)`,
+        `Heap after GC: round 1 / round ${m.rounds} of every page and pushed screen (growth)`,
         `${m.firstRoundMB.toFixed(1)} / ${m.lastRoundMB.toFixed(1)} MB (${growth >= 0 ? '+' : ''}${growth.toFixed(1)} MB)`,
-        '≤ 5 MB growth',
-        growth <= 5,
+        `≤ ${GOALS.heapGrowthMB} MB growth ${mark(growth <= GOALS.heapGrowthMB)}`,
+        growth <= GOALS.heapGrowthMB,
       );
     }
+    ratios.feedTree = feed.tree / feed.bareSaxes;
+    ratios.feedTreeToFastXmlParser = feed.tree / feed.fastXmlParser;
+    row(
+      `Feed tree of ${feed.articles.toLocaleString('en')} articles / bare saxes tokenizing (median ${MS(feed.tree)} / ${MS(feed.bareSaxes)})`,
+      X(ratios.feedTree),
+      `≤ ${GOALS.feedTree} × ${mark(ratios.feedTree <= GOALS.feedTree)}`,
+      ratios.feedTree <= GOALS.feedTree,
+    );
+    row('Feed tree / fast-xml-parser, default parse', X(ratios.feedTreeToFastXmlParser));
 
     console.log('\n| Figure | Measured | Goal |\n|---|---|---|');
-    for (const r of rows)
-      console.log(
-        `| ${r.what} | ${r.figure} | ${r.goal}${r.met === undefined ? '' : r.met ? ' ✓' : ' ✗ missed'} |`,
-      );
+    for (const r of rows) console.log(`| ${r.what} | ${r.figure} | ${r.goal} |`);
+    console.log(
+      "\nThe ratios are the goals' figures; the absolute times move with the machine's load, and the 300 ms goal" +
+        ' holds on an idle machine only.',
+    );
 
+    if (web.quota) {
+      console.log('\nYouTube requests by step of the session (search / playlists / playlistItems):');
+      for (const s of web.quota.steps)
+        console.log(
+          `  ${s.step.padEnd(42)} ${s.counts.search} / ${s.counts.playlists} / ${s.counts.playlistItems}`,
+        );
+    }
+    console.log('\nFeed conversion:');
+    for (const c of feed.contenders)
+      console.log(
+        `  ${c.label.padEnd(36)} median ${MS(c.medianMs).padStart(7)}   min ${MS(c.minMs).padStart(7)}`,
+      );
     console.log('\nScripts by the step that first loaded them (gzip):');
     for (const s of web.scriptsByStep)
       if (s.scripts.length)
@@ -166,19 +221,55 @@ async function main() {
             .map((p) => `${p.split('/').pop()} ${KB(sizeOfScripts([p]).gzip)}`)
             .join(', ')}`,
         );
-    if (web.routed) console.log('(port 8787 was taken: the page was routed to a station on another port)');
+    if (web.routed)
+      console.log('(the demo port was taken: the page was routed to a station on another port)');
     if (blank.note) console.log(`(blank app written by hand: ${blank.note})`);
     if (web.errors.length) console.log(`\nErrors while measuring:\n  ${web.errors.join('\n  ')}`);
-
-    const json = value('--json');
-    if (json) writeFileSync(json, JSON.stringify({ rows, web, initial, blankJs, android }, null, 2));
   } finally {
     rmSync(work, { recursive: true, force: true });
+    const json = value('--json');
+    if (json)
+      writeFileSync(json, JSON.stringify({ rows, ratios, web, initial, blankJs, android, feed }, null, 2));
   }
+}
 
-  // 6. The feed conversion benchmark, in Node.
-  console.log('\nFeed conversion (bench/feed_tree.bench.ts):');
-  spawnSync('npx', ['tsx', 'bench/feed_tree.bench.ts'], { cwd: root, stdio: 'inherit' });
+const names = ['live TV', 'news and videos', 'radio', 'presentation'];
+
+/**
+ * "Content drawn" counts from the tap, the pager's 300 ms animation running meanwhile; "at rest" is the first frame
+ * with the content in place and the pager stopped. Every ratio is set against the reference of the same rounds.
+ */
+function switchRows(pages: readonly PageSwitch[]) {
+  const reference = pages.find((p) => p.key === REFERENCE_SWITCH);
+  if (!reference) return;
+  const ref = { values: reference.contentMs, round: reference.round };
+  for (const p of pages) {
+    const content = median(p.contentMs);
+    const ratio = roundRatio({ values: p.contentMs, round: p.round }, ref);
+    const what = p.jump
+      ? `Page switch, jump across the pager ${p.from[0]} → ${p.index} (${names[p.index]})`
+      : `Page switch to ${p.index} from a neighbour (${names[p.index]})`;
+    const absolute = `median ${MS(content)}, max ${MS(Math.max(...p.contentMs))}, at rest ${MS(median(p.settledMs))}`;
+    const key = p.jump ? `jump${p.from[0]}to${p.index}` : `page${p.index}`;
+    ratios[key] = ratio;
+    if (p === reference) {
+      row(`${what}, content drawn: the reference`, `1 × (${absolute})`);
+      continue;
+    }
+    const heavy = !p.jump && p.index <= 1;
+    const across = p.jump && p.index === 0;
+    const limit = heavy ? GOALS.heavyPageSwitch : across ? GOALS.jumpAcross : undefined;
+    let goal = '';
+    if (limit !== undefined) goal = `≤ ${limit} × ${mark(ratio <= limit)}`;
+    if (heavy)
+      goal += `; ≤ ${GOALS.heavyPageIdleMs} ms on an idle machine only: ${content <= GOALS.heavyPageIdleMs ? 'within' : 'over'}`;
+    row(
+      `${what}, content drawn / the reference`,
+      `${X(ratio)} (${absolute})`,
+      goal,
+      limit === undefined ? undefined : ratio <= limit,
+    );
+  }
 }
 
 main().catch((e: unknown) => {

@@ -243,10 +243,15 @@ describe('_LiveTVPageState: both chains', () => {
     const first = startPage();
     await settle();
     first.dispose();
+    const once = [...server.requests];
     startPage();
     await settle();
     expect(livePlayers.created).toHaveLength(2);
-    expect(server.requests).toHaveLength(16);
+    // Both chains run again; the YouTube answers of the first visit are still kept, so only they are not asked.
+    expect(once).toHaveLength(8);
+    expect(server.requests.slice(once.length).sort()).toEqual(
+      once.filter((url) => !url.includes('/youtube/v3/')).sort(),
+    );
   });
 });
 

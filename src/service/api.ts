@@ -4,6 +4,7 @@ import { YouTubeApiPlayListeItem } from '../model/youtubePlayListIteme';
 import { YouTubeApi } from '../model/youtubeModel';
 import { settings } from '../settings';
 import { getDocumentBody, jsonDecode } from './fetch_document';
+import { YoutubeAnswerCache } from './youtube_cache';
 
 const failure = 'Failed to load ApiService';
 const q = encodeURIComponent;
@@ -35,26 +36,38 @@ export function playlistItemsUrl(playlistId: string | null | undefined): string 
   );
 }
 
+/** GETs a YouTube address and reads the answer; every failure goes to the caller. */
+function reader<D>(fromJson: (json: unknown) => D): (url: string) => Promise<D> {
+  return async (url) => fromJson(jsonDecode(await getDocumentBody(url, failure)));
+}
+
+/** The answers of this run, shared by every client of a kind (see `YoutubeAnswerCache`). */
+const youtubeAnswers = {
+  search: new YoutubeAnswerCache<YouTubeApi>(),
+  playlists: new YoutubeAnswerCache<YouTubeApiPlayListe>(),
+  playlistItems: new YoutubeAnswerCache<YouTubeApiPlayListeItem>(),
+};
+const readSearch = reader(YouTubeApi.fromJson);
+const readPlaylists = reader(YouTubeApiPlayListe.fromJson);
+const readPlaylistItems = reader(YouTubeApiPlayListeItem.fromJson);
+
 /** Channel search: the latest videos of a channel. */
 export class YoutubeApiService {
-  async fetchApiActualServices(apiKey: string, channelId: string): Promise<YouTubeApi> {
-    const body = await getDocumentBody(searchUrl(apiKey, channelId), failure);
-    return YouTubeApi.fromJson(jsonDecode(body));
+  fetchApiActualServices(apiKey: string, channelId: string): Promise<YouTubeApi> {
+    return youtubeAnswers.search.get(searchUrl(apiKey, channelId), readSearch);
   }
 }
 
 /** Channel playlists: at most 10 playlists of a channel. */
 export class YoutubeApiPlaylistService {
-  async fetchYouTubeApiPlayListe(apiKey: string, channelId: string): Promise<YouTubeApiPlayListe> {
-    const body = await getDocumentBody(playlistsUrl(apiKey, channelId), failure);
-    return YouTubeApiPlayListe.fromJson(jsonDecode(body));
+  fetchYouTubeApiPlayListe(apiKey: string, channelId: string): Promise<YouTubeApiPlayListe> {
+    return youtubeAnswers.playlists.get(playlistsUrl(apiKey, channelId), readPlaylists);
   }
 }
 
 /** Playlist items: takes the whole request address, as `playlistItemsUrl` builds it. */
 export class YoutubeApiPlaylistItemService {
-  async fetchYouTubeApiPlayListeItem(url: string): Promise<YouTubeApiPlayListeItem> {
-    const body = await getDocumentBody(url, failure);
-    return YouTubeApiPlayListeItem.fromJson(jsonDecode(body));
+  fetchYouTubeApiPlayListeItem(url: string): Promise<YouTubeApiPlayListeItem> {
+    return youtubeAnswers.playlistItems.get(url, readPlaylistItems);
   }
 }
