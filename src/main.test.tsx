@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp, main } from './main';
 import { HttpOverrides, MyHttpOverrides } from './platform/http';
-import { installFakeServer, json } from './testing/fake_http';
+import { installFakeServer, json, offline } from './testing/fake_http';
 import { installFakeAudioPlayers } from './testing/fake_audio_player';
 import { installFakeLivePlayers } from './testing/fake_live_player';
 import { installFakeSystemUi } from './testing/fake_system_ui';
@@ -67,6 +67,18 @@ describe('MyApp', () => {
       'A PROPOS',
     ]);
     expect(navigationBar.setVisibilityAsync).toHaveBeenLastCalledWith('visible');
+  });
+});
+
+describe('"Réessayer" in the root app', () => {
+  it('opens the shell over the splash, which stays beneath it with the system bars hidden', async () => {
+    installFakeServer().on(/./, offline());
+    renderInApp(<MyApp />);
+    await act(() => jest.advanceTimersByTimeAsync(4000));
+    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+    expect(await screen.findByTestId('shell')).toBeTruthy();
+    expect(screen.getByTestId('splash-screen', { includeHiddenElements: true })).toBeTruthy();
+    expect(navigationBar.setVisibilityAsync).toHaveBeenLastCalledWith('hidden');
   });
 });
 
