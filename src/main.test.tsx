@@ -71,15 +71,22 @@ describe('MyApp', () => {
 });
 
 describe('"Réessayer" in the root app', () => {
-  it('opens the shell over the splash, which stays beneath it with the system bars hidden', async () => {
-    installFakeServer().on(/./, offline());
-    renderInApp(<MyApp />);
-    await act(() => jest.advanceTimersByTimeAsync(4000));
-    fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
-    expect(await screen.findByTestId('shell')).toBeTruthy();
-    expect(screen.getByTestId('splash-screen', { includeHiddenElements: true })).toBeTruthy();
-    expect(navigationBar.setVisibilityAsync).toHaveBeenLastCalledWith('hidden');
-  });
+  it.each([
+    ['', false],
+    [', under StrictMode too', true],
+  ])(
+    'opens the shell over the splash, which stays beneath it with the system bars hidden%s',
+    async (_, strict) => {
+      installFakeServer().on(/./, offline());
+      renderInApp(<MyApp />, { strict });
+      await act(() => jest.advanceTimersByTimeAsync(4000));
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(await screen.findByTestId('shell')).toBeTruthy();
+      expect(screen.getAllByTestId('shell', { includeHiddenElements: true })).toHaveLength(1);
+      expect(screen.getAllByTestId('splash-screen', { includeHiddenElements: true })).toHaveLength(1);
+      expect(navigationBar.setVisibilityAsync).toHaveBeenLastCalledWith('hidden');
+    },
+  );
 });
 
 describe('the status bar', () => {

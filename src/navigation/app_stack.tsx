@@ -3,9 +3,7 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
-  StackActions,
   findFocusedRoute,
-  useNavigationContainerRef,
   type InitialState,
   type LinkingOptions,
   type Theme,
@@ -96,10 +94,14 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
   getStateFromPath: () => undefined,
 };
 
+/**
+ * The stack as the splash left it. After "Réessayer" both screens are there from the start: a shell pushed from
+ * the stack's first effects is lost in a development build, whose effects run twice. (In the browser's history
+ * the two are then one entry.)
+ */
 function initialState({ values, aboveSplash }: StackStart): InitialState {
-  return aboveSplash
-    ? { routes: [{ name: 'SplashScreen' }] }
-    : { routes: [{ name: 'Example', params: values }] };
+  const shell = { name: 'Example', params: values };
+  return aboveSplash ? { index: 1, routes: [{ name: 'SplashScreen' }, shell] } : { routes: [shell] };
 }
 
 /** The stack the splash hands over to, with the theme's colours; rebuilt on every theme change. */
@@ -107,24 +109,13 @@ export function AppStack({ start }: { start: StackStart }) {
   const provider = useThemeProvider();
   const theme = provider.theme;
   const fade = useNativeThemeFade(provider.isDark, theme);
-  const navigation = useNavigationContainerRef<RootStackParamList>();
   const [initial] = useState(() => initialState(start));
-  // The shell is pushed over the splash as "Réessayer" does it on a mounted stack, so that the browser's
-  // history has both entries; once only, although a development build runs the container's effects twice.
-  const pushed = useRef(false);
-  const onReady = () => {
-    if (!start.aboveSplash || pushed.current) return;
-    pushed.current = true;
-    navigation.dispatch(StackActions.push('Example', start.values));
-  };
 
   return (
     <View style={styles.root}>
       <SafeAreaProvider>
         <NavigationContainer
-          ref={navigation}
           initialState={initial}
-          onReady={onReady}
           theme={navigationTheme(theme)}
           documentTitle={{ formatter: () => APP_TITLE }}
           linking={Platform.OS === 'web' ? webLinking : undefined}
