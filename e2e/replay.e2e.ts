@@ -76,4 +76,66 @@ describe('video replay', () => {
     assert.match(lines[1]!, /^load /);
     assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
   });
+
+  it('builds the rows of a long answer as they come into view: a few at first, none missing while it scrolls', async () => {
+    // Fifty results made from the station's own (their pictures exist), the page reloaded to read them.
+    const station = stack.demo.url;
+    const details = (await (await fetch(`${station}/myapiv2/appdetails/velmora/json`)).json()) as {
+      ZORB_API: { app_google_apikey: string; app_youtube_uid: string }[];
+    };
+    const { app_google_apikey: key, app_youtube_uid: channelId } = details.ZORB_API[0]!;
+    const search = `${station}/youtube/v3/search?key=${key}&channelId=${channelId}&part=snippet,id`;
+    const text = await (await fetch(search)).text();
+    const doc = JSON.parse(text.split(station).join('{{origin}}')) as { items: unknown[] };
+    const items = Array.from({ length: 50 }, (_, i) => doc.items[i % doc.items.length]);
+    const swapped = await fetch(`${station}/__demo/content`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: '/youtube/v3/search', json: { ...doc, items } }),
+    });
+    assert.ok(swapped.ok, await swapped.text());
+    try {
+      await page.goto(stack.appUrl);
+      await page.getByTestId('shell').waitFor({ timeout: 15000 });
+      // The live page's list builds cards below the screen too, whose pictures wait (shimmering) until they
+      // come into view: the video page's list above it must fill in all the same.
+      const live = page.getByTestId('page-liveTvPlay');
+      await live.getByTestId('video-card-11').waitFor({ state: 'attached', timeout: 15000 });
+      await live.getByTestId('video-card-0').click();
+      await page.getByTestId('replay-row-0').waitFor();
+      await page.waitForTimeout(2000);
+      const rows = page.locator('[data-testid^="replay-row-"]');
+      assert.ok((await rows.count()) <= 8, `${await rows.count()} rows built before any scroll`);
+      // A fling's speed, some 2,400 pixels a second, a frame at a time: every frame's view of the list is full
+      // of rows, up to the last.
+      // (tsx names the functions handed to the page with a helper of its own, which the page lacks.)
+      await page.evaluate('window.__name = (f) => f');
+      const scroll = await page.evaluate(
+        () =>
+          new Promise<{ short: number; reachedLast: boolean }>((resolve) => {
+            const list = document.querySelector('[data-testid="replay-list"]') as HTMLElement;
+            let short = 0;
+            const started = performance.now();
+            const step = () => {
+              list.scrollTop += 40;
+              const box = list.getBoundingClientRect();
+              const bottom = Math.max(
+                ...[...list.querySelectorAll('[data-testid^="replay-row-"]')].map(
+                  (r) => r.getBoundingClientRect().bottom,
+                ),
+              );
+              const last = list.querySelector('[data-testid="replay-row-49"]');
+              if (!last && bottom < Math.min(box.bottom, window.innerHeight) - 1) short++;
+              if (last || performance.now() - started > 20000) resolve({ short, reachedLast: !!last });
+              else requestAnimationFrame(step);
+            };
+            requestAnimationFrame(step);
+          }),
+      );
+      assert.ok(scroll.reachedLast, 'the fiftieth row is built by the end of the scroll');
+      assert.equal(scroll.short, 0, 'frames whose view of the list ran out of rows');
+    } finally {
+      await stack.demo.reset();
+    }
+  });
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp, main } from './main';
 import { HttpOverrides, MyHttpOverrides } from './platform/http';
-import { installFakeServer, json } from './testing/fake_http';
+import { installFakeServer, json, offline } from './testing/fake_http';
 import { installFakeAudioPlayers } from './testing/fake_audio_player';
 import { installFakeLivePlayers } from './testing/fake_live_player';
 import { installFakeSystemUi } from './testing/fake_system_ui';
@@ -68,6 +68,25 @@ describe('MyApp', () => {
     ]);
     expect(navigationBar.setVisibilityAsync).toHaveBeenLastCalledWith('visible');
   });
+});
+
+describe('"Réessayer" in the root app', () => {
+  it.each([
+    ['', false],
+    [', under StrictMode too', true],
+  ])(
+    'opens the shell over the splash, which stays beneath it with the system bars hidden%s',
+    async (_, strict) => {
+      installFakeServer().on(/./, offline());
+      renderInApp(<MyApp />, { strict });
+      await act(() => jest.advanceTimersByTimeAsync(4000));
+      fireEvent.press(screen.getByRole('button', { name: 'Réessayer' }));
+      expect(await screen.findByTestId('shell')).toBeTruthy();
+      expect(screen.getAllByTestId('shell', { includeHiddenElements: true })).toHaveLength(1);
+      expect(screen.getAllByTestId('splash-screen', { includeHiddenElements: true })).toHaveLength(1);
+      expect(navigationBar.setVisibilityAsync).toHaveBeenLastCalledWith('hidden');
+    },
+  );
 });
 
 describe('the status bar', () => {

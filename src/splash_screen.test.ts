@@ -80,6 +80,15 @@ describe('SplashScreen', () => {
     });
   });
 
+  it('a splash whose start-up has run (beneath the shell after "Réessayer") starts no timer and no request', async () => {
+    const server = installFakeServer().on(appDetailsUrl(), json({ ZORB_API: [record] }));
+    const navigation = { reset: jest.fn(), push: jest.fn() };
+    new _SplashScreenState({ navigation, started: true }).mount();
+    await jest.advanceTimersByTimeAsync(2 * SPLASH_DURATION_MS);
+    expect(server.requests).toEqual([]);
+    expect(navigation.reset).not.toHaveBeenCalled();
+  });
+
   it('a splash gone before the timer fires makes no request', async () => {
     const { server, state } = start(json({ ZORB_API: [record] }));
     state.dispose();

@@ -1,5 +1,4 @@
 // The splash screen: the station's picture for 4 seconds, then the start-up request and the shell.
-import { useNavigation } from '@react-navigation/native';
 import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { describeError } from './platform/errors';
@@ -8,14 +7,26 @@ import { LinearGradient } from './platform/linear_gradient';
 import { State } from './platform/state';
 import { systemUi } from './platform/system_ui';
 import { useScreenState } from './platform/useScreenState';
-import type { AppNavigation } from './navigation/routes';
 import { loadStartValues, type StartValues } from './service/start_values';
 import { font } from './theme/fonts';
 import { useAppTheme } from './theme/ThemeContext';
 
 export const SPLASH_DURATION_MS = 4000;
 
-type Props = { navigation: Pick<AppNavigation, 'reset' | 'push'> };
+/**
+ * What the splash asks of the navigation stack. The root app answers it before the stack itself is loaded
+ * (the stack comes in the bundle of the screens after the splash), and a stack's own navigation answers it too.
+ */
+export type SplashNavigation = {
+  reset(state: { index: 0; routes: [{ name: 'Example'; params: StartValues }] }): void;
+  push(name: 'Example', params: StartValues): void;
+};
+
+/**
+ * `started`: the start-up has run already, for the splash left beneath a shell that "Réessayer" opened. It
+ * shows its picture and hides the system bars as a splash does, with no timer and no request of its own.
+ */
+type Props = { navigation: SplashNavigation; started?: boolean };
 
 export class _SplashScreenState extends State<Props> {
   zorbApi?: unknown[];
@@ -25,7 +36,7 @@ export class _SplashScreenState extends State<Props> {
   dialogVisible = false;
 
   override initState(): void {
-    this.getTimer();
+    if (!this.widget.started) this.getTimer();
     systemUi.setEnabledSystemUIMode('immersiveSticky');
   }
 
@@ -84,9 +95,12 @@ export class _SplashScreenState extends State<Props> {
 }
 
 /** `onPictureShown`: the picture is on the screen (or failed to load), so the next screen may start loading. */
-export function SplashScreen({ onPictureShown }: { onPictureShown?: () => void }) {
-  const navigation = useNavigation<AppNavigation>();
-  const state = useScreenState(() => new _SplashScreenState({ navigation }));
+export function SplashScreen({
+  navigation,
+  started,
+  onPictureShown,
+}: Props & { onPictureShown?: () => void }) {
+  const state = useScreenState(() => new _SplashScreenState({ navigation, started }));
   return (
     <View style={styles.page} testID="splash-screen">
       <Image

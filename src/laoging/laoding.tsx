@@ -34,6 +34,9 @@ function useSweep(): Animated.Value {
         duration: SHIMMER_PERIOD_MS,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // A placeholder may shimmer for as long as its page lives: counted as an interaction, it would hold
+        // back every list's deferred rendering (InteractionManager) in the whole app, under a pushed screen too.
+        isInteraction: false,
       }),
     );
     loop.start();

@@ -15,6 +15,9 @@ export type RootStackParamList = {
   ActuScreenPage: { item: FeedItem; title: string; imageUrl: string; link: string; date: string };
 };
 
+/** The app's name, as the browser's tab shows it. */
+export const APP_TITLE = 'KESTREL_TV';
+
 export type RouteName = keyof RootStackParamList;
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
 export type AppNavigation = NativeStackNavigationProp<RootStackParamList>;

@@ -3,7 +3,8 @@ import { Nunito_400Regular } from '@expo-google-fonts/nunito/400Regular';
 import { Roboto_100Thin } from '@expo-google-fonts/roboto/100Thin';
 import { Roboto_500Medium } from '@expo-google-fonts/roboto/500Medium';
 
-import { font, fontFaces, type FontFamily, type FontWeight } from './fonts';
+import { fontFaces } from './font_faces';
+import { font, type FontFamily, type FontWeight } from './fonts';
 
 describe('font', () => {
   it.each<[FontFamily, FontWeight, string, unknown]>([

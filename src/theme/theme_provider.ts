@@ -91,6 +91,9 @@ function darkTheme(): ThemeData {
   };
 }
 
+/** How long a theme change takes on screen, on the phone and in the browser alike. */
+export const THEME_ANIMATION_MS = 200;
+
 export type ThemeListener = () => void;
 
 export class ThemeProvider {
