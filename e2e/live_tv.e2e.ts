@@ -8,6 +8,7 @@ import { artifact, openApp, startStack, type Stack } from './stack';
 
 const TV_DETAILS = '/myapiv2/details/tv/velmora//velmora/json';
 const SEARCH = '/youtube/v3/search';
+const APP_DETAILS = '/myapiv2/appdetails/velmora/json';
 
 /** The current time of the page's video element, or -1 when there is none. */
 function videoTime(page: Page): Promise<number> {
@@ -101,6 +102,9 @@ describe('live TV page', () => {
   });
 
   it('opens the channel video screen from the side menu', async () => {
+    // The YouTube lists are kept from page 0: the screen shows its placeholders while its own app-details
+    // request is on its way, held here long enough to be seen.
+    await stack.demo.fault({ path: APP_DETAILS, delayMs: 1500 });
     await page.getByTestId('menu-button').click();
     await page.getByTestId('side-menu').waitFor();
     await page.getByText('YOUTUBE', { exact: true }).click();

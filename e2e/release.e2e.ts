@@ -205,9 +205,12 @@ describe('players are released with their pages', { concurrency: WORKERS }, () =
   withApp(
     'lists answered after the channel video screen was closed leave the shell as it was',
     async (app) => {
-      await app.fault({ path: PATHS.search, delayMs: 2000 });
+      // Page 0's search is refused, so nothing is kept and the screen asks again; its answer comes late.
+      await app.fault({ path: PATHS.search, status: 500 });
       await app.start();
-      await visible(app, 'playlist-card-0');
+      await app.requested(PATHS.search);
+      await settle(app, 500);
+      await app.fault({ path: PATHS.search, delayMs: 2000 });
       const from = await mark(app);
       await app.menu('YOUTUBE');
       await app.page.getByTestId('screen-youtubeScreenWidget').waitFor();
