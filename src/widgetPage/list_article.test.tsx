@@ -138,7 +138,8 @@ describe('ListArticle', () => {
   it('shows the second to fourth articles in the carousel and every article in the list, first first', async () => {
     server.on(URL, { statusCode: 200, body: feed(6) });
     await show();
-    expect(screen.getByTestId('news-carousel')).toBeTruthy();
+    // The carousel is built once the list's first frame is drawn.
+    expect(await screen.findByTestId('news-carousel')).toBeTruthy();
     const rows = screen.getAllByTestId(/^article-row-/);
     expect(rows.length).toBeGreaterThanOrEqual(6);
     expect(screen.getByTestId('article-row-0')).toHaveTextContent('Article 0');
