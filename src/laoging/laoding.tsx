@@ -82,18 +82,40 @@ function ShimmerFill({
       style={StyleSheet.absoluteFill}
     />
   );
-  if (!progress)
+  if (!progress) {
+    // The web's gradient view measures itself to turn its two points into an angle; the band's size is known
+    // here, so it is painted straight away (a block of unknown height keeps the measuring view).
+    if (typeof box.height === 'number')
+      return (
+        <View
+          pointerEvents="none"
+          style={[
+            box,
+            webSweep.band,
+            { backgroundImage: cssBand(base, highlight, box.width, box.height) } as ViewStyle,
+          ]}
+        />
+      );
     return (
       <View pointerEvents="none" style={[box, webSweep.band]}>
         {gradient}
       </View>
     );
+  }
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-2 * w, 0] });
   return (
     <Animated.View pointerEvents="none" style={[box, { transform: [{ translateX }] }]}>
       {gradient}
     </Animated.View>
   );
+}
+
+/** The band's gradient as CSS: from the top-left corner towards the middle of the right edge, as drawn on the phone. */
+function cssBand(base: string, highlight: string, width: number, height: number): string {
+  const angle = 90 + (Math.atan2(height / 2, width) * 180) / Math.PI;
+  const colors = [base, base, highlight, base, base];
+  const stops = colors.map((c, i) => (STOPS[i] ? `${c} ${STOPS[i] * 100}%` : c));
+  return `linear-gradient(${angle}deg, ${stops.join(', ')})`;
 }
 
 // A translation in percent is of the band's own width, three times the content's: -2/3 of it to none.

@@ -1,4 +1,4 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
 import { holdAnimationFrames } from '../testing/animation_frames';
@@ -132,7 +132,8 @@ describe('ListArticle', () => {
     server.on(URL, offline());
     await show();
     expect(screen.getByTestId('list-article-loading')).toBeTruthy();
-    expect(screen.getAllByTestId('emissionLaoding')).toHaveLength(10);
+    // Those below the first screen are built a frame later.
+    await waitFor(() => expect(screen.getAllByTestId('emissionLaoding')).toHaveLength(10));
   });
 
   it('shows the second to fourth articles in the carousel and every article in the list, first first', async () => {

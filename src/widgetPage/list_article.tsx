@@ -15,6 +15,7 @@ import { fetchNewsFeed } from '../service/news_feed';
 import { cardShadow } from '../theme/card_shadow';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
+import { useAfterFirstFrame } from './after_first_frame';
 import { articleView, displayTitle } from './article_values';
 import { NewsCarousel } from './news_carousel';
 import { ImageWidget } from './widgetImage';
@@ -85,18 +86,7 @@ export function ListArticle(props: ListArticleProps) {
   const open = useOpenArticle();
   const articles = useMemo(() => feedArticles(state.rssData), [state.rssData]);
 
-  if (state.rssData === null) {
-    return (
-      <View testID="list-article-loading" style={styles.fill}>
-        <CarousoelLoeding />
-        <ScrollView style={styles.fill} alwaysBounceVertical overScrollMode="always">
-          {Array.from({ length: 10 }, (_, i) => (
-            <EmissionLaoding key={i} />
-          ))}
-        </ScrollView>
-      </View>
-    );
-  }
+  if (state.rssData === null) return <ListLoading />;
 
   const cards = carouselArticles(articles);
   return (
@@ -120,6 +110,23 @@ export function ListArticle(props: ListArticleProps) {
       }
       renderItem={({ item, index }) => <ArticleRow item={item} index={index} onOpen={open} />}
     />
+  );
+}
+
+/** Placeholders a tall phone shows under the carousel's; the others are built a frame later. */
+const LOADING_IN_VIEW = 4;
+
+function ListLoading() {
+  const all = useAfterFirstFrame();
+  return (
+    <View testID="list-article-loading" style={styles.fill}>
+      <CarousoelLoeding />
+      <ScrollView style={styles.fill} alwaysBounceVertical overScrollMode="always">
+        {Array.from({ length: all ? 10 : LOADING_IN_VIEW }, (_, i) => (
+          <EmissionLaoding key={i} />
+        ))}
+      </ScrollView>
+    </View>
   );
 }
 

@@ -1,7 +1,7 @@
 // The news list's carousel: the second to fourth articles as cards that advance by themselves every 4 s.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useIsFocused } from '@react-navigation/native';
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Easing } from 'react-native-reanimated';
 import { Carousel } from 'react-native-reanimated-carousel';
@@ -11,6 +11,7 @@ import { cardShadow } from '../theme/card_shadow';
 import { argb } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
+import { useAfterFirstFrame } from './after_first_frame';
 import { articleView, displayTitle } from './article_values';
 import { ImageWidget } from './widgetImage';
 
@@ -22,30 +23,13 @@ const PAGE_FRACTION = 0.8;
 /** The list's padding on either side of the carousel. */
 const BLOCK_PADDING = 20;
 
-/** How long the carousel waits for the first frame of the list before it is built anyway. */
-const CAROUSEL_FALLBACK_MS = 100;
-
-/**
- * False until the list's first frame is on screen: the carousel (its gestures, its animated slides) is built
- * after the rows have been drawn, in the box kept for it, so the articles show a frame sooner.
- */
-function useAfterFirstFrame(): boolean {
-  const [ready, setReady] = useState(false);
-  useEffect(() => {
-    const done = () => setReady(true);
-    const frame = requestAnimationFrame(done);
-    const timer = setTimeout(done, CAROUSEL_FALLBACK_MS);
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
-  return ready;
-}
-
 // The side cards' scale follows an ease-out curve: the cubic Bézier with control points (0, 0) and (0.58, 1).
 const easeOut = Easing.bezierFn(0, 0, 0.58, 1);
 
+/**
+ * The carousel (its gestures, its animated slides) is built once the list's first frame is drawn, in the box kept
+ * for it, so the articles show a frame sooner.
+ */
 export function NewsCarousel({ articles, onOpen }: { articles: FeedMap[]; onOpen: (item: FeedMap) => void }) {
   const ready = useAfterFirstFrame();
   return ready ? (
