@@ -1,6 +1,6 @@
 // The "A LA UNE" tab: the partner site's news feed as a self-advancing carousel and a list of every article.
 import { useNavigation } from '@react-navigation/native';
-import { useMemo } from 'react';
+import { useContext, useMemo, useRef } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { emissionLaoding } from '../laoging/emmision_laoding';
@@ -18,6 +18,7 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { useAfterFirstFrame } from './after_first_frame';
 import { articleView, displayTitle } from './article_values';
 import { NewsCarousel } from './news_carousel';
+import { PageInPassing } from './pager_target';
 import { ImageWidget } from './widgetImage';
 
 const EmissionLaoding = emissionLaoding;
@@ -86,7 +87,12 @@ export function ListArticle(props: ListArticleProps) {
   const open = useOpenArticle();
   const articles = useMemo(() => feedArticles(state.rssData), [state.rssData]);
 
-  if (state.rssData === null) return <ListLoading />;
+  // A page that the pager only carries past (a jump across it) keeps its placeholders: the list it would build
+  // is gone again a moment later, and building it would hold up the page the pager is heading for.
+  const passing = useContext(PageInPassing);
+  const drawn = useRef(false);
+  if (state.rssData === null || (passing && !drawn.current)) return <ListLoading />;
+  drawn.current = true;
 
   const cards = carouselArticles(articles);
   return (
