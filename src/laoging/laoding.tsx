@@ -122,7 +122,8 @@ function cssBand(base: string, highlight: string, width: number, height: number)
 const webSweep = StyleSheet.create({
   band: {
     animationKeyframes: [
-      { '0%': { transform: [{ translateX: '-66.6667%' }] }, '100%': { transform: [{ translateX: '0%' }] } },
+      // Keyframes are written out as CSS: their steps take no transform lists.
+      { '0%': { transform: 'translateX(-66.6667%)' }, '100%': { transform: 'translateX(0%)' } },
     ],
     animationDuration: `${SHIMMER_PERIOD_MS}ms`,
     animationTimingFunction: 'linear',
