@@ -130,16 +130,18 @@ function hottest(profile: Profile, top = 15): string[] {
     .map(([k, ms]) => `${ms.toFixed(1).padStart(7)} ms  ${k}`);
 }
 
+/** Marks the first frame that shows the page's own content in its slot, wherever the pager has carried it. */
 async function waitForContent(page: Page, index: number): Promise<void> {
   await page.waitForFunction(
     ({ index, markers }) => {
       const slot = document.querySelector(`[data-testid="page-slot-${index}"]`);
-      if (!slot || Math.abs(slot.getBoundingClientRect().left) >= 1) return false;
-      const drawn = markers.every((m) => {
-        const el = slot.querySelector(`[data-testid="${m}"]`) as HTMLElement | null;
-        const r = el?.getBoundingClientRect();
-        return !!el && !!r && r.width > 0 && r.height > 0;
-      });
+      const drawn =
+        !!slot &&
+        markers.every((m) => {
+          const el = slot.querySelector(`[data-testid="${m}"]`) as HTMLElement | null;
+          const r = el?.getBoundingClientRect();
+          return !!el && !!r && r.width > 0 && r.height > 0;
+        });
       if (drawn) performance.mark('content');
       return drawn;
     },
