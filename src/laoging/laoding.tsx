@@ -1,15 +1,6 @@
 // Loading placeholders: the shimmering grey block, the news carousel's placeholder and the sweep they share.
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { useEffect, useState, type ReactNode } from 'react';
+import { Animated, Easing, Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { LinearGradient } from '../platform/linear_gradient';
 import { argb } from '../theme/colors';
@@ -21,31 +12,40 @@ export const SHIMMER_PERIOD_MS = 1500;
 /** Where the band stands on the gradient: a base colour with one highlight band in its middle. */
 const STOPS = [0, 0.35, 0.5, 0.65, 1] as const;
 
-/**
- * A value running from 0 to 1 every period, for as long as the caller is shown.
- * The native driver is used only on native: on web a native-driven loop runs once and stops.
- */
-function useSweep(): Animated.Value {
-  const progress = useRef(new Animated.Value(0)).current;
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(progress, {
+// Every shimmer on screen shares one sweep: a list of ten card placeholders holds some eighty blocks, and one
+// animation apiece would cost a frame's worth of work on every frame. On the web the sweep is a CSS animation, so
+// the page's script does nothing per frame; on the phone one native-driven loop moves all the bands.
+const sweep = Platform.OS === 'web' ? null : new Animated.Value(0);
+const sweepLoop = sweep
+  ? Animated.loop(
+      Animated.timing(sweep, {
         toValue: 1,
         duration: SHIMMER_PERIOD_MS,
         easing: Easing.linear,
-        useNativeDriver: Platform.OS !== 'web',
+        useNativeDriver: true,
         // A placeholder may shimmer for as long as its page lives: counted as an interaction, it would hold
         // back every list's deferred rendering (InteractionManager) in the whole app, under a pushed screen too.
         isInteraction: false,
       }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [progress]);
-  return progress;
+    )
+  : null;
+let sweepUsers = 0;
+
+/** The shared sweep (0 to 1 every period), running for as long as one shimmer is shown; null on the web. */
+function useSweep(): Animated.Value | null {
+  useEffect(() => {
+    if (!sweepLoop) return;
+    sweepUsers += 1;
+    if (sweepUsers === 1) sweepLoop.start();
+    return () => {
+      sweepUsers -= 1;
+      if (sweepUsers === 0) sweepLoop.stop();
+    };
+  }, []);
+  return sweep;
 }
 
-type ShimmerFrame = { width: number; height: number };
+type ShimmerFrame = { width: number; height: number | '100%' };
 
 /**
  * The gradient seen through one painted shape of the shimmering content. The gradient spans three times the
@@ -60,7 +60,7 @@ function ShimmerFill({
   base,
   highlight,
 }: {
-  progress: Animated.Value;
+  progress: Animated.Value | null;
   frame: ShimmerFrame;
   left?: number;
   top?: number;
@@ -68,30 +68,71 @@ function ShimmerFill({
   highlight: string;
 }) {
   const w = Math.max(frame.width, 1);
-  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-2 * w - left, -left] });
+  const box = {
+    position: 'absolute' as const,
+    left: -left,
+    top: -top,
+    width: 3 * w,
+    height: frame.height === '100%' ? frame.height : Math.max(frame.height, 1),
+  };
+  const gradient = (
+    <LinearGradient
+      colors={[base, base, highlight, base, base]}
+      locations={STOPS}
+      // From the top-left corner towards the middle of the right edge.
+      start={{ x: 0, y: 0 }}
+      end={{ x: 1, y: 0.5 }}
+      style={StyleSheet.absoluteFill}
+    />
+  );
+  if (!progress) {
+    // The web's gradient view measures itself to turn its two points into an angle; the band's size is known
+    // here, so it is painted straight away (a block of unknown height keeps the measuring view).
+    if (typeof box.height === 'number')
+      return (
+        <View
+          pointerEvents="none"
+          style={[
+            box,
+            webSweep.band,
+            { backgroundImage: cssBand(base, highlight, box.width, box.height) } as ViewStyle,
+          ]}
+        />
+      );
+    return (
+      <View pointerEvents="none" style={[box, webSweep.band]}>
+        {gradient}
+      </View>
+    );
+  }
+  const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-2 * w, 0] });
   return (
-    <Animated.View
-      pointerEvents="none"
-      style={{
-        position: 'absolute',
-        left: 0,
-        top: -top,
-        width: 3 * w,
-        height: Math.max(frame.height, 1),
-        transform: [{ translateX }],
-      }}
-    >
-      <LinearGradient
-        colors={[base, base, highlight, base, base]}
-        locations={STOPS}
-        // From the top-left corner towards the middle of the right edge.
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0.5 }}
-        style={StyleSheet.absoluteFill}
-      />
+    <Animated.View pointerEvents="none" style={[box, { transform: [{ translateX }] }]}>
+      {gradient}
     </Animated.View>
   );
 }
+
+/** The band's gradient as CSS: from the top-left corner towards the middle of the right edge, as drawn on the phone. */
+function cssBand(base: string, highlight: string, width: number, height: number): string {
+  const angle = 90 + (Math.atan2(height / 2, width) * 180) / Math.PI;
+  const colors = [base, base, highlight, base, base];
+  const stops = colors.map((c, i) => (STOPS[i] ? `${c} ${STOPS[i] * 100}%` : c));
+  return `linear-gradient(${angle}deg, ${stops.join(', ')})`;
+}
+
+// A translation in percent is of the band's own width, three times the content's: -2/3 of it to none.
+const webSweep = StyleSheet.create({
+  band: {
+    animationKeyframes: [
+      // Keyframes are written out as CSS: their steps take no transform lists.
+      { '0%': { transform: 'translateX(-66.6667%)' }, '100%': { transform: 'translateX(0%)' } },
+    ],
+    animationDuration: `${SHIMMER_PERIOD_MS}ms`,
+    animationTimingFunction: 'linear',
+    animationIterationCount: 'infinite',
+  } as unknown as ViewStyle,
+});
 
 export type SkeletonProps = {
   /** The block's width. */
@@ -108,18 +149,13 @@ export type SkeletonProps = {
 export function Skeleton({ width, height }: SkeletonProps) {
   const theme = useAppTheme();
   const progress = useSweep();
-  const [measured, setMeasured] = useState<ShimmerFrame | null>(null);
   const base = theme.colorScheme.primaryContainer || theme.colorScheme.primary;
   const highlight = theme.colorScheme.tertiary || theme.colorScheme.secondary;
-  const onLayout = (e: LayoutChangeEvent) => {
-    const { width: w, height: h } = e.nativeEvent.layout;
-    if (!measured || measured.width !== w || measured.height !== h) setMeasured({ width: w, height: h });
-  };
-  const frame = measured ?? { width, height: height ?? 0 };
+  // The block keeps the width it is given (nothing shrinks it), so the band needs no measuring of its own.
+  const frame = { width, height: height ?? ('100%' as const) };
   return (
     <View
       testID="skeleton"
-      onLayout={onLayout}
       style={[styles.skeleton, { width }, height === undefined ? styles.parentHeight : { height }]}
     >
       <ShimmerFill progress={progress} frame={frame} base={base} highlight={highlight} />
@@ -137,7 +173,7 @@ function Piece({
   style: StyleProp<ViewStyle>;
   at: { left: number; top: number };
   children?: ReactNode;
-  shimmer: { progress: Animated.Value; frame: ShimmerFrame };
+  shimmer: { progress: Animated.Value | null; frame: ShimmerFrame };
 }) {
   return (
     <View style={[style, styles.clip]}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { useContext, useEffect } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { installFakeServer, json } from '../testing/fake_http';
@@ -7,6 +7,7 @@ import { appDetailsUrl } from '../service/api_get';
 import { darkVariants } from '../theme/colors';
 import { BottomBar, pillPadding } from '../widgetPage/bottom_bar';
 import { ease, PageView, type PageController } from '../widgetPage/page_view';
+import { PageInPassing } from '../widgetPage/pager_target';
 import { _ExampleState, tabs } from './example';
 
 describe('_ExampleState', () => {
@@ -81,6 +82,35 @@ describe('PageView', () => {
     expect(events.filter((e) => e.startsWith('create')).pop()).toBe('create 3');
     expect(screen.queryByText('page 0')).toBeNull();
     expect(screen.getByText('page 3')).toBeTruthy();
+  });
+  it('tells the pages a jump carries past that they are passing, and the page it heads for that it is not', () => {
+    const seen = new Map<number, boolean[]>();
+    function Page({ index }: { index: number }) {
+      const passing = useContext(PageInPassing);
+      seen.set(index, [...(seen.get(index) ?? []), passing]);
+      return <Text>page {index}</Text>;
+    }
+    const ref = { current: null as PageController | null };
+    render(
+      <PageView
+        ref={(c) => {
+          ref.current = c;
+        }}
+        count={4}
+        renderPage={(i) => <Page index={i} />}
+        onPageChanged={() => undefined}
+        testID="pager"
+      />,
+    );
+    fireEvent(screen.getByTestId('pager'), 'layout', {
+      nativeEvent: { layout: { width: 400, height: 800 } },
+    });
+    act(() => ref.current!.animateToPage(3, { duration: 300, curve: ease }));
+    for (let t = 0; t < 40; t++) act(() => jest.advanceTimersByTime(16));
+    for (const i of [1, 2]) expect(new Set(seen.get(i))).toEqual(new Set([true]));
+    expect(seen.get(3)?.every((p) => !p)).toBe(true);
+    // Page 0, the one left, is passing too while it slides out.
+    expect(seen.get(0)).toContain(true);
   });
 });
 

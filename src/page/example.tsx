@@ -1,6 +1,6 @@
 // The navigation shell: app bar, the four-page pager, the bottom bar and the side menu.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { useCallback, useRef } from 'react';
+import { memo, useCallback, useRef } from 'react';
 import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -170,38 +170,9 @@ export function Example({ route }: ScreenProps<'Example'>) {
 
   const { apiKey, channelId, descriptionUrl } = state.values;
 
-  const renderPage = (index: number) => {
-    let page: React.ReactNode;
-    switch (index) {
-      case 0:
-        page =
-          apiKey !== undefined && channelId !== undefined ? (
-            <LiveTvPlay apiKey={apiKey} channelId={channelId} />
-          ) : (
-            <Waiting />
-          );
-        break;
-      case 1:
-        page =
-          apiKey !== undefined && channelId !== undefined ? (
-            <HomeScreen apiKey={apiKey} channelId={channelId} />
-          ) : (
-            <Waiting />
-          );
-        break;
-      case 2:
-        page = <RadioScreenPage />;
-        break;
-      default:
-        page =
-          descriptionUrl !== undefined ? (
-            <PolitiqueConfidentialitePage descriptionUrl={descriptionUrl} />
-          ) : (
-            <Waiting />
-          );
-    }
-    return <ErrorBoundary>{page}</ErrorBoundary>;
-  };
+  const renderPage = (index: number) => (
+    <ShellPage index={index} apiKey={apiKey} channelId={channelId} descriptionUrl={descriptionUrl} />
+  );
 
   return (
     <Drawer
@@ -270,6 +241,48 @@ export function Example({ route }: ScreenProps<'Example'>) {
     </Drawer>
   );
 }
+
+/**
+ * One page of the pager. The shell redraws on every page passed and every title change; a page already built is
+ * left as it is unless the start-up values it was given change.
+ */
+const ShellPage = memo(function ShellPage({
+  index,
+  apiKey,
+  channelId,
+  descriptionUrl,
+}: { index: number } & StartValues) {
+  let page: React.ReactNode;
+  switch (index) {
+    case 0:
+      page =
+        apiKey !== undefined && channelId !== undefined ? (
+          <LiveTvPlay apiKey={apiKey} channelId={channelId} />
+        ) : (
+          <Waiting />
+        );
+      break;
+    case 1:
+      page =
+        apiKey !== undefined && channelId !== undefined ? (
+          <HomeScreen apiKey={apiKey} channelId={channelId} />
+        ) : (
+          <Waiting />
+        );
+      break;
+    case 2:
+      page = <RadioScreenPage />;
+      break;
+    default:
+      page =
+        descriptionUrl !== undefined ? (
+          <PolitiqueConfidentialitePage descriptionUrl={descriptionUrl} />
+        ) : (
+          <Waiting />
+        );
+  }
+  return <ErrorBoundary>{page}</ErrorBoundary>;
+});
 
 function Waiting() {
   return (

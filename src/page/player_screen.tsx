@@ -1,4 +1,5 @@
 // The live TV page: the inline live player and its control bar, the channel's card, its playlists and latest videos.
+import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Api } from '../model/apiModel';
@@ -285,31 +286,41 @@ function LiveTvPlay(props: LiveTvPlayProps) {
   useCoveredWhileAway(state);
   const player = useFittedPlayer();
   state.test();
+  const { playerController, isLoading, playlists, videos, apiLive } = state;
+  // The page redraws for every step of its two chains; the player and the lists are drawn again only when what
+  // they show has changed (their colours follow the theme by themselves).
+  const playerView = useMemo(
+    () => (playerController ? <LivePlayerView controller={playerController} /> : null),
+    [playerController],
+  );
+  const lists = useMemo(
+    () =>
+      isLoading ? (
+        <LiveLoading />
+      ) : (
+        <ChannelLists
+          testID="live-list"
+          playlists={playlists}
+          videos={videos}
+          playlistsTitle="NOS SÉLECTIONS"
+          lead={<LiveInfoCard details={apiLive?.details} onShare={() => state.share()} />}
+        />
+      ),
+    [state, isLoading, playlists, videos, apiLive],
+  );
   return (
     <View
       testID="page-liveTvPlay"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       onLayout={player.onLayout}
     >
-      <View style={[styles.playerArea, player.size]}>
-        {state.playerController ? <LivePlayerView controller={state.playerController} /> : null}
-      </View>
+      <View style={[styles.playerArea, player.size]}>{playerView}</View>
       <LiveControlBar
         isPaused={state.isPaused}
         onTogglePause={() => state.togglePause()}
         onFullScreen={() => state.openFullScreen()}
       />
-      {state.isLoading ? (
-        <LiveLoading />
-      ) : (
-        <ChannelLists
-          testID="live-list"
-          playlists={state.playlists}
-          videos={state.videos}
-          playlistsTitle="NOS SÉLECTIONS"
-          lead={<LiveInfoCard details={state.apiLive?.details} onShare={() => state.share()} />}
-        />
-      )}
+      {lists}
     </View>
   );
 }

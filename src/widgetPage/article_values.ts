@@ -1,5 +1,6 @@
 // What the news list and the article page read out of an article: its texts, picture address, link and body.
-import type { FeedValue } from '../model/feed_tree';
+import type { FeedMap, FeedValue } from '../model/feed_tree';
+import { formatDateTime } from './format_date';
 
 /** An article's text entry; a repeated entry gives its first text, anything else the empty text. */
 export function articleText(item: Readonly<Record<string, unknown>>, key: string): string {
@@ -64,4 +65,16 @@ export function cleanArticleHtml(contentEncoded: string): string {
   const url = pictureUrl(contentEncoded);
   if (url !== '') html = html.replaceAll(`'${url}'`, '');
   return html.replace(/\\([rt])?/g, (_, c: string | undefined) => (c === 'r' ? '\r' : c === 't' ? '\t' : ''));
+}
+
+/** What a card or a row shows and hands to the article page, worked out afresh each time. */
+export type ArticleView = { title: string; imageUrl: string; link: string; date: string };
+
+export function articleView(item: FeedMap): ArticleView {
+  return {
+    title: articleText(item, 'title'),
+    imageUrl: pictureUrl(articleText(item, 'content:encoded')),
+    link: articleLink(articleText(item, 'description')),
+    date: formatDateTime(articleText(item, 'dc:date')),
+  };
 }

@@ -5,7 +5,9 @@ import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, offline, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
 import type { FeedMap } from '../model/feed_tree';
+import { AFTER_FIRST_FRAME_FALLBACK_MS } from './after_first_frame';
 import { carouselArticles, feedArticles, ListArticle, _ListArticleState } from './list_article';
+import { PageInPassing } from './pager_target';
 
 const mockPush = jest.fn();
 jest.mock('@react-navigation/native', () => ({
@@ -44,6 +46,13 @@ afterEach(() => {
 async function settle() {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
+  });
+}
+
+/** The frames are held here: what waits for the first one is built on its fallback timer. */
+async function afterFirstFrame() {
+  await act(async () => {
+    await new Promise((r) => setTimeout(r, AFTER_FIRST_FRAME_FALLBACK_MS + 20));
   });
 }
 
@@ -132,12 +141,16 @@ describe('ListArticle', () => {
     server.on(URL, offline());
     await show();
     expect(screen.getByTestId('list-article-loading')).toBeTruthy();
+    // Those below the first screen are built a frame later.
+    await afterFirstFrame();
     expect(screen.getAllByTestId('emissionLaoding')).toHaveLength(10);
   });
 
   it('shows the second to fourth articles in the carousel and every article in the list, first first', async () => {
     server.on(URL, { statusCode: 200, body: feed(6) });
     await show();
+    // The carousel is built once the list's first frame is drawn.
+    await afterFirstFrame();
     expect(screen.getByTestId('news-carousel')).toBeTruthy();
     const rows = screen.getAllByTestId(/^article-row-/);
     expect(rows.length).toBeGreaterThanOrEqual(6);
@@ -150,6 +163,25 @@ describe('ListArticle', () => {
     expect(cardTitles).not.toContain('Article 0');
     expect(screen.getAllByText('Actualité').length).toBeGreaterThan(0);
     expect(screen.getAllByText('04-3-2023 ').length).toBeGreaterThan(0);
+  });
+
+  it('on a page the pager carries past, keeps its placeholders until the pager stops on it, then keeps its list', async () => {
+    server.on(URL, { statusCode: 200, body: feed(3) });
+    const at = (passing: boolean) => (
+      <ThemeRoot>
+        <PageInPassing.Provider value={passing}>
+          <ListArticle url={URL} />
+        </PageInPassing.Provider>
+      </ThemeRoot>
+    );
+    render(at(true));
+    await settle();
+    expect(screen.getByTestId('list-article-loading')).toBeTruthy();
+    screen.rerender(at(false));
+    expect(screen.getByTestId('article-row-0')).toBeTruthy();
+    // Leaving the page again does not take the list away while it slides out.
+    screen.rerender(at(true));
+    expect(screen.getByTestId('article-row-0')).toBeTruthy();
   });
 
   it('a tap on a row opens the article with its map, title, picture, link and date', async () => {

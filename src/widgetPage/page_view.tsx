@@ -19,6 +19,8 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
+import { PageInPassing } from './pager_target';
+
 export type PageController = {
   /** Animates to the page; the page-changed handler runs for every page passed on the way. */
   animateToPage(index: number, options: { duration: number; curve: EasingFunction }): void;
@@ -56,6 +58,8 @@ export const PageView = forwardRef<PageController, Props>(function PageView(
   const dragStart = useRef(initialPage);
   const animation = useRef<Animated.CompositeAnimation | null>(null);
   const [inView, setInView] = useState<number[]>([initialPage]);
+  /** Where the running animation ends; null at rest and under a finger. */
+  const [heading, setHeading] = useState<number | null>(null);
   const onPageChangedRef = useRef(onPageChanged);
   onPageChangedRef.current = onPageChanged;
 
@@ -84,8 +88,11 @@ export const PageView = forwardRef<PageController, Props>(function PageView(
         useNativeDriver: false,
       });
       animation.current = anim;
+      setHeading(target);
       anim.start(() => {
-        if (animation.current === anim) animation.current = null;
+        if (animation.current !== anim) return;
+        animation.current = null;
+        setHeading(null);
       });
     },
     [count, position],
@@ -112,6 +119,7 @@ export const PageView = forwardRef<PageController, Props>(function PageView(
         onPanResponderGrant: () => {
           animation.current?.stop();
           animation.current = null;
+          setHeading(null);
           dragStart.current = current.current;
         },
         onPanResponderMove: (_e, g) => {
@@ -155,7 +163,11 @@ export const PageView = forwardRef<PageController, Props>(function PageView(
       >
         {Array.from({ length: count }, (_, i) => (
           <View key={i} style={[styles.page, { width }]} testID={`page-slot-${i}`}>
-            {width > 0 && inView.includes(i) ? renderPage(i) : null}
+            {width > 0 && inView.includes(i) ? (
+              <PageInPassing.Provider value={heading !== null && heading !== i}>
+                {renderPage(i)}
+              </PageInPassing.Provider>
+            ) : null}
           </View>
         ))}
       </Animated.View>
