@@ -34,6 +34,10 @@ function useSweep(): Animated.Value {
         duration: SHIMMER_PERIOD_MS,
         easing: Easing.linear,
         useNativeDriver: Platform.OS !== 'web',
+        // An endless sweep is no interaction: as one (the default for a JS-driven animation, so on the web) it
+        // would hold off every task deferred until interactions end, such as the rows a list builds as they
+        // come into view, for as long as any placeholder shows, even one under a pushed screen.
+        isInteraction: false,
       }),
     );
     loop.start();
