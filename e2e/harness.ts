@@ -206,6 +206,20 @@ export async function openCase(env: Env): Promise<AppCase> {
         async () => (await page.getByTestId('page-title').textContent()) === PAGE_TITLES[index],
         `page ${index}`,
       );
+      // The title turns halfway through the slide; the pages passed on the way go only when it ends, and a
+      // screen pushed before that would find them still there.
+      await waitUntil(
+        () =>
+          page.evaluate(
+            (i) =>
+              [...document.querySelectorAll('[data-testid^="page-slot-"]')].every(
+                (slot) =>
+                  slot.getAttribute('data-testid') === `page-slot-${i}` || slot.childElementCount === 0,
+              ),
+            index,
+          ),
+        `the slide to page ${index} ended`,
+      );
     },
     async menu(entry) {
       await page.getByTestId('menu-button').click();

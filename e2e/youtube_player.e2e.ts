@@ -362,4 +362,28 @@ describe('the video player pages on the stand-in', () => {
     };
     await Promise.all([playlist(), background()]);
   });
+
+  it('builds the playlist’s rows while it plays and every picture, its own and the live page’s, still loads', async () => {
+    const app = await openCase(env);
+    try {
+      // No thumbnail ever arrives: each picture keeps its shimmering placeholder, on this page and the one below.
+      await app.page.route('**/vi/**', () => undefined);
+      await app.start();
+      await onScreen(app.page, 'playlist-card-0').click({ timeout: 15_000 });
+      const screen = app.page.getByTestId('screen-youtubeModelReplayPage');
+      await screen.getByTestId('replay-row-0').waitFor({ timeout: 15_000 });
+      await waitUntil(async () => (await frameVideos(app)).some((v) => v.src.includes('/yt/')), 'a video');
+      const id = /\/yt\/([^/]+)\.mp4$/.exec((await playerVideo(app)).src)![1]!;
+      const list = PLAYLISTS.find((p) => p.videos[0]!.id === id);
+      assert.ok(list, `${id} opens a playlist`);
+      await playerVideoPlays(app, id);
+      // Ten entries: the rows past the first batch are built as the list fills its window, without a scroll.
+      const last = screen.getByTestId('replay-row-9');
+      await last.waitFor({ state: 'attached', timeout: 10_000 });
+      await last.click();
+      await playerVideoPlays(app, list.videos[9]!.id);
+    } finally {
+      await app.close();
+    }
+  });
 });
