@@ -1,4 +1,5 @@
 import { NavigationContainer } from '@react-navigation/native';
+import { StyleSheet } from 'react-native';
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
@@ -7,6 +8,7 @@ import { newsFeedUrl } from '../service/news_feed';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { installFakeWakeLock, type FakeWakeLock } from '../testing/fake_wake_lock';
+import { argb } from '../theme/colors';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { HomeScreen } from './accuil_screen';
 
@@ -71,4 +73,36 @@ describe('HomeScreen', () => {
     await settle();
     expect(server.requests.filter((u) => u === newsFeedUrl())).toHaveLength(2);
   });
+
+  it.each([
+    ['tab-videos', 'VIDEOS', 1],
+    ['tab-replay-tv', 'REPLAY TV', 2],
+    ['tab-a-la-une', 'A LA UNE', 0],
+  ])(
+    'a tap on %s draws its label in the selected green and puts the line under it',
+    async (testID, label, index) => {
+      render(
+        <ThemeRoot>
+          <NavigationContainer>
+            <HomeScreen apiKey="KEY" channelId="CHAN" />
+          </NavigationContainer>
+        </ThemeRoot>,
+      );
+      await settle();
+      if (index === 0) fireEvent.press(screen.getByTestId('tab-videos'));
+      fireEvent.press(screen.getByTestId(testID));
+      await settle();
+      const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+      expect(colour(label)).toBe(argb(0xff025505));
+      for (const other of ['A LA UNE', 'VIDEOS', 'REPLAY TV'].filter((l) => l !== label))
+        expect(colour(other)).not.toBe(argb(0xff025505));
+      expect(screen.getByTestId(testID).props.accessibilityState).toMatchObject({ selected: true });
+      // Laid out at no width yet (as under test), the line stands by the selected tab's share of the bar.
+      expect(StyleSheet.flatten(screen.getByTestId('tab-indicator').props.style)).toMatchObject({
+        left: `${(100 / 3) * index}%`,
+        height: 2,
+        backgroundColor: argb(0xff437403),
+      });
+    },
+  );
 });

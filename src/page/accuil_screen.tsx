@@ -1,5 +1,8 @@
 // Page 1 of the shell: the partner site's news, the channel's latest videos and its playlists, as three tabs.
-import { createMaterialTopTabNavigator } from '@react-navigation/material-top-tabs';
+import {
+  createMaterialTopTabNavigator,
+  type MaterialTopTabBarProps,
+} from '@react-navigation/material-top-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -13,6 +16,7 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { ListArticle } from '../widgetPage/list_article';
 import { HomePage } from '../widgetPage/list_videoReplay';
 import { ListeVideos } from '../widgetPage/list_videos';
+import { NewsTabBar } from '../widgetPage/news_tab_bar';
 
 export type HomeScreenProps = { apiKey: string; channelId: string };
 
@@ -22,6 +26,8 @@ export class _HomeScreenState extends State<HomeScreenProps> {}
 export type HomeTabs = { ALaUne: undefined; Videos: undefined; ReplayTv: undefined };
 
 const Tab = createMaterialTopTabNavigator<HomeTabs>();
+
+const renderTabBar = (props: MaterialTopTabBarProps) => <NewsTabBar {...props} />;
 
 /**
  * A tab's content lives only while its tab is the one selected; coming back creates it afresh. Only the tabs
@@ -42,6 +48,8 @@ export function HomeScreen(props: HomeScreenProps) {
     <View testID="page-HomeScreen" style={styles.fill}>
       <Tab.Navigator
         initialRouteName="ALaUne"
+        tabBar={renderTabBar}
+        keyboardDismissMode="none"
         screenOptions={{
           lazy: true,
           tabBarScrollEnabled: false,
