@@ -33,6 +33,16 @@ afterEach(() => {
   logSinks.stop();
 });
 
+function renderHome() {
+  render(
+    <ThemeRoot>
+      <NavigationContainer>
+        <HomeScreen apiKey="KEY" channelId="CHAN" />
+      </NavigationContainer>
+    </ThemeRoot>,
+  );
+}
+
 async function settle() {
   await act(async () => {
     await new Promise((r) => setTimeout(r, 0));
@@ -44,13 +54,7 @@ describe('HomeScreen', () => {
   afterEach(cleanup);
 
   it('opens on A LA UNE and fetches the news only; each tab is fetched when shown, and anew when shown again', async () => {
-    render(
-      <ThemeRoot>
-        <NavigationContainer>
-          <HomeScreen apiKey="KEY" channelId="CHAN" />
-        </NavigationContainer>
-      </ThemeRoot>,
-    );
+    renderHome();
     await settle();
     for (const label of ['A LA UNE', 'VIDEOS', 'REPLAY TV'])
       expect(screen.getAllByText(label).length).toBeGreaterThan(0);
@@ -81,13 +85,7 @@ describe('HomeScreen', () => {
   ])(
     'a tap on %s draws its label in the selected green and puts the line under it',
     async (testID, label, index) => {
-      render(
-        <ThemeRoot>
-          <NavigationContainer>
-            <HomeScreen apiKey="KEY" channelId="CHAN" />
-          </NavigationContainer>
-        </ThemeRoot>,
-      );
+      renderHome();
       await settle();
       if (index === 0) fireEvent.press(screen.getByTestId('tab-videos'));
       fireEvent.press(screen.getByTestId(testID));

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { useContext, useEffect } from 'react';
+import { useContext, useEffect, type ComponentType } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { installFakeServer, json } from '../testing/fake_http';
@@ -40,6 +40,26 @@ describe('_ExampleState', () => {
   });
 });
 
+/** A four-page pager of `Page`, laid out 400 wide; the controller is in the returned ref once mounted. */
+function renderPager(Page: ComponentType<{ index: number }>, onPageChanged: (index: number) => void) {
+  const ref = { current: null as PageController | null };
+  render(
+    <PageView
+      ref={(c) => {
+        ref.current = c;
+      }}
+      count={4}
+      renderPage={(i) => <Page index={i} />}
+      onPageChanged={onPageChanged}
+      testID="pager"
+    />,
+  );
+  fireEvent(screen.getByTestId('pager'), 'layout', {
+    nativeEvent: { layout: { width: 400, height: 800 } },
+  });
+  return ref;
+}
+
 describe('PageView', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
@@ -54,21 +74,7 @@ describe('PageView', () => {
       return <Text>page {index}</Text>;
     }
     const changed: number[] = [];
-    const ref = { current: null as PageController | null };
-    render(
-      <PageView
-        ref={(c) => {
-          ref.current = c;
-        }}
-        count={4}
-        renderPage={(i) => <Page index={i} />}
-        onPageChanged={(i) => changed.push(i)}
-        testID="pager"
-      />,
-    );
-    fireEvent(screen.getByTestId('pager'), 'layout', {
-      nativeEvent: { layout: { width: 400, height: 800 } },
-    });
+    const ref = renderPager(Page, (i) => changed.push(i));
     expect(events).toEqual(['create 0']);
     act(() => ref.current!.animateToPage(3, { duration: 300, curve: ease }));
     // Frame by frame, as the screen would draw it.
@@ -90,21 +96,7 @@ describe('PageView', () => {
       seen.set(index, [...(seen.get(index) ?? []), passing]);
       return <Text>page {index}</Text>;
     }
-    const ref = { current: null as PageController | null };
-    render(
-      <PageView
-        ref={(c) => {
-          ref.current = c;
-        }}
-        count={4}
-        renderPage={(i) => <Page index={i} />}
-        onPageChanged={() => undefined}
-        testID="pager"
-      />,
-    );
-    fireEvent(screen.getByTestId('pager'), 'layout', {
-      nativeEvent: { layout: { width: 400, height: 800 } },
-    });
+    const ref = renderPager(Page, () => undefined);
     act(() => ref.current!.animateToPage(3, { duration: 300, curve: ease }));
     for (let t = 0; t < 40; t++) act(() => jest.advanceTimersByTime(16));
     for (const i of [1, 2]) expect(new Set(seen.get(i))).toEqual(new Set([true]));

@@ -11,11 +11,10 @@ import {
   embedHostFor,
   frameOriginFor,
   frameOriginsFor,
-  isEmbedPage,
-  YOUTUBE_EMBED_HOST,
-  YOUTUBE_IFRAME_API,
-  youtubeThumbnailUrl,
-} from './youtube_hosts';
+  isEmbedPageOf,
+  thumbnailUrlFor,
+} from './youtube_host_rules';
+import { YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_hosts';
 
 describe('video ids', () => {
   it.each([
@@ -62,7 +61,7 @@ describe('frame navigation', () => {
     ['http://10.0.2.2:8787/watch?v=dZvLk3QpA0e', demo, false],
     ['https://www.youtube.com/embed/dQw4w9WgXcQ', demo, false],
   ])('an inner frame at %s is allowed: %s', (url, origins, ok) => {
-    expect(isEmbedPage(url, origins)).toBe(ok);
+    expect(isEmbedPageOf(url, origins)).toBe(ok);
   });
 
   it("follows the build's script: its embed host, its own page and nothing else at the top", () => {
@@ -74,10 +73,10 @@ describe('frame navigation', () => {
     expect(frameOriginFor('http://10.0.2.2:8787/iframe_api', 'ir.doduzad.kestreltv')).toBe(
       'http://10.0.2.2:8787',
     );
-    expect(youtubeThumbnailUrl('dQw4w9WgXcQ', 'https://www.youtube.com/iframe_api')).toBe(
+    expect(thumbnailUrlFor('dQw4w9WgXcQ', 'https://www.youtube.com/iframe_api')).toBe(
       'https://i.ytimg.com/vi/dQw4w9WgXcQ/hqdefault.jpg',
     );
-    expect(youtubeThumbnailUrl('dZvLk3QpA0e', 'http://10.0.2.2:8787/iframe_api')).toBe(
+    expect(thumbnailUrlFor('dZvLk3QpA0e', 'http://10.0.2.2:8787/iframe_api')).toBe(
       'http://10.0.2.2:8787/vi/dZvLk3QpA0e/hqdefault.jpg',
     );
     // The test build is a development build on the demo station.

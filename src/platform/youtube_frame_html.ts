@@ -3,7 +3,8 @@ import Constants from 'expo-constants';
 
 import { youtubeFramePageHtml } from './youtube_frame_page';
 import { API_TIMEOUT_MS } from './youtube_frame_protocol';
-import { frameOriginFor, isEmbedPage, YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_hosts';
+import { frameOriginFor } from './youtube_host_rules';
+import { isEmbedPage, YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_hosts';
 
 /** The page's own address (see `frameOriginFor`); the application id comes from the app's configuration. */
 export function frameBaseUrl(): string {
