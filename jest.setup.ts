@@ -1,6 +1,13 @@
 // Test setup: the native libraries' mocks, and the build settings as app.config.ts defines them.
 import 'react-native-gesture-handler/jestSetup';
 
+// Gesture handler asks worklets for the UI runtime as it loads; worklets' build under jest (its web one) throws
+// for that, from a microtask that fails whichever test is running. There is no UI runtime here: hand it none.
+jest.mock('react-native-worklets', () => ({
+  ...jest.requireActual('react-native-worklets'),
+  getUIRuntimeHolder: () => ({}),
+}));
+
 require('react-native-reanimated').setUpTests();
 
 jest.mock(

@@ -1,6 +1,6 @@
 // The app's one HTML view: outside HTML drawn as native text and pictures, with nothing in it able to run or leave unchecked.
 import { useCallback, useMemo, useRef, type ReactElement } from 'react';
-import { View } from 'react-native';
+import { type HostInstance, View } from 'react-native';
 import RenderHTML, {
   defaultHTMLElementModels,
   HTMLContentModel,
@@ -121,7 +121,7 @@ const customHTMLElementModels = {
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
 };
 
-type AnchorRegistry = Map<string, View>;
+type AnchorRegistry = Map<string, HostInstance>;
 
 /** The names a "#name" link can point at: an element's id, and a link's old-style name. */
 function anchorNames(tnode: TNode, into: string[]): void {
@@ -193,7 +193,7 @@ export function HtmlView({
   baseUrl,
   onAnchor,
 }: HtmlViewProps): ReactElement {
-  const root = useRef<View>(null);
+  const root = useRef<HostInstance>(null);
   const anchors = useRef<AnchorRegistry>(new Map()).current;
   const onAnchorRef = useRef(onAnchor);
   onAnchorRef.current = onAnchor;

@@ -49,7 +49,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
   private stallTimer: ReturnType<typeof setTimeout> | undefined;
   /** In picture-in-picture the activity is paused but the picture is on screen: that is not the background. */
   private inPictureInPicture = false;
-  private appState: AppStateStatus = AppState.currentState;
+  private appState: string = AppState.currentState ?? 'unknown';
 
   constructor(configuration: LivePlayerConfiguration) {
     this.configuration = configuration;

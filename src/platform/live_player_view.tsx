@@ -3,7 +3,16 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Constants from 'expo-constants';
 import type { VideoPlayer, VideoView as VideoViewType } from 'expo-video';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
-import { ActivityIndicator, Modal, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  type HostInstance,
+  Modal,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 
 import { ExpoLivePlayerController, LivePlayerOverrides } from './live_player_controller';
 import { PlayerControls } from './live_player_controls';
@@ -142,7 +151,7 @@ const Surface = memo(function Surface({
   onPictureInPicture: (active: boolean) => void;
 }) {
   const { VideoView } = expoVideo();
-  const host = useRef<View>(null);
+  const host = useRef<HostInstance>(null);
   useEffect(() => {
     const element = host.current;
     return () => releaseDetachedMedia(element);

@@ -2,7 +2,7 @@
 // The default web player fetches a WebAssembly file from a CDN, which fails offline; this one needs nothing.
 import type { AnimationItem } from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { type HostInstance, View } from 'react-native';
 
 /** The player is a bundle of its own, fetched when an animation first shows. */
 const loadPlayer = () => import('lottie-web/build/player/lottie_light');
@@ -10,7 +10,7 @@ const loadPlayer = () => import('lottie-web/build/player/lottie_light');
 export type LoopingAnimationProps = { source: object; width: number; testID?: string };
 
 export function LoopingAnimation({ source, width, testID }: LoopingAnimationProps) {
-  const host = useRef<View>(null);
+  const host = useRef<HostInstance>(null);
   useEffect(() => {
     const container = host.current as unknown as HTMLElement | null;
     if (!container) return;

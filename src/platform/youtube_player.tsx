@@ -25,7 +25,7 @@ export type { YoutubePlayerControllerApi, YoutubePlayerValue } from './youtube_c
 export { useYoutubePlayerValue, type YoutubePlayerProps } from './youtube_shell';
 
 function WebViewFrame({ controller, videoId }: { controller: YoutubePlayerController; videoId: string }) {
-  const ref = useRef<WebView>(null);
+  const ref = useRef<WebView<object>>(null);
   // One source object per frame: a new one on a redraw could make the WebView load its page again.
   const source = useMemo(() => ({ html: buildFrameHtml(videoId), baseUrl: frameBaseUrl() }), [videoId]);
 

@@ -1,6 +1,6 @@
 // The embedded YouTube player on the web: YouTube's IFrame Player API in the page, our controls drawn over it.
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 
 import { YoutubePlayerOverrides, type YoutubePlayerController } from './youtube_controller';
 import { API_TIMEOUT_MS, youtubePlayerVars, type YoutubeFrameCommand } from './youtube_frame_protocol';
@@ -114,7 +114,7 @@ function num(read: (() => number) | undefined): number {
 }
 
 function IframeFrame({ controller, videoId }: { controller: YoutubePlayerController; videoId: string }) {
-  const ref = useRef<View>(null);
+  const ref = useRef<HostInstance>(null);
 
   useEffect(() => {
     const container = ref.current as unknown as HTMLElement | null;

@@ -1,6 +1,6 @@
 // The player's seek bar: played and loaded parts of the video, dragged or tapped to seek.
 import { useRef } from 'react';
-import { PanResponder, StyleSheet, View } from 'react-native';
+import { type HostInstance, PanResponder, StyleSheet, View } from 'react-native';
 
 /** Material red 500, the player's accent. */
 export const PLAYER_ACCENT = 'rgb(244, 67, 54)';
@@ -18,7 +18,7 @@ export function SeekBar({
   onPreview: (fraction: number) => void;
   onSeek: (fraction: number) => void;
 }) {
-  const track = useRef<View>(null);
+  const track = useRef<HostInstance>(null);
   const box = useRef({ x: 0, width: 1 });
   const enabledRef = useRef(enabled);
   enabledRef.current = enabled;

@@ -10,6 +10,8 @@ import { StrictMode, type ComponentType, type ReactElement, type ReactNode } fro
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { GestureHandlerRootView } from '../platform/gesture_root';
+
 import type { RootStackParamList, RouteName } from '../navigation/routes';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/theme_provider';
@@ -42,9 +44,11 @@ export type RenderOptions = {
 
 function Providers({ provider, children }: { provider: ThemeProvider; children: ReactNode }) {
   return (
-    <SafeAreaProvider>
-      <ThemeRoot provider={provider}>{children}</ThemeRoot>
-    </SafeAreaProvider>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider>
+        <ThemeRoot provider={provider}>{children}</ThemeRoot>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 

@@ -1,7 +1,16 @@
 // The article page: one news article's title, date, picture and HTML body, with share and text-size buttons.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Image,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 
 import type { FeedItem, ScreenProps } from '../navigation/routes';
 import { HtmlView } from '../platform/html_view';
@@ -60,7 +69,7 @@ export function ActuScreenPage({ route }: ScreenProps<'ActuScreenPage'>) {
   const state = useScreenState(() => new _ActuScreenPageState(route.params), route.params);
   const theme = useAppTheme();
   const window = useWindowDimensions();
-  const scroll = useRef<ScrollView>(null);
+  const scroll = useRef<ScrollViewInstance>(null);
   const bodyTop = useRef(0);
   const { title, imageUrl, date } = state.widget;
   const contentWidth = Math.max(window.width - 4 * BODY_PADDING, 1);

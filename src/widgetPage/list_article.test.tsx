@@ -1,5 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { GestureHandlerRootView } from '../platform/gesture_root';
 import { logSinks } from '../platform/log';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, offline, type FakeServer } from '../testing/fake_http';
@@ -57,10 +58,13 @@ async function afterFirstFrame() {
 }
 
 async function show() {
+  // The carousel's gestures need the root view the app draws everything in.
   render(
-    <ThemeRoot>
-      <ListArticle url={URL} />
-    </ThemeRoot>,
+    <GestureHandlerRootView>
+      <ThemeRoot>
+        <ListArticle url={URL} />
+      </ThemeRoot>
+    </GestureHandlerRootView>,
   );
   await settle();
 }
