@@ -49,7 +49,7 @@ const tests = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 module.exports = defineConfig([
   expoConfig,
   {
-    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'demo/media/*'],
+    ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'demo/media/*', '.tmp/*'],
   },
   {
     // The screens keep their logic in plain state objects outside React, and animations hold their
