@@ -40,7 +40,7 @@ import {
   LiveLoading,
   useCoveredWhileAway,
   useFittedPlayer,
-} from '../widgetPage/live_tv_parts';
+} from './live_tv/live_tv_parts';
 import { buildPlayerConfiguration, startLiveStream } from '../widgetPage/live_player_config';
 
 const LOG_NAME = 'liveTvPlay';
