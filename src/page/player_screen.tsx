@@ -41,7 +41,7 @@ import {
   useCoveredWhileAway,
   useFittedPlayer,
 } from './live_tv/live_tv_parts';
-import { buildPlayerConfiguration, startLiveStream } from '../widgetPage/live_player_config';
+import { buildPlayerConfiguration, startLiveStream } from './live_tv/live_player_config';
 
 const LOG_NAME = 'liveTvPlay';
 

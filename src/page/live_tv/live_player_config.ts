@@ -4,9 +4,9 @@ import type {
   LivePlayerConfiguration,
   LivePlayerController,
   PlayerTranslations,
-} from '../platform/live_player';
-import { inspect } from '../platform/log';
-import { argb } from '../theme/colors';
+} from '../../platform/live_player';
+import { inspect } from '../../platform/log';
+import { argb } from '../../theme/colors';
 
 /** The player's texts in French, registered under "fr": the language the player shows, like the rest of the app. */
 export const frenchPlayerTexts: PlayerTranslations = {
@@ -89,7 +89,7 @@ export function buildPlayerConfiguration(): LivePlayerConfiguration {
       overflowModalColor: white,
       overflowModalTextColor: argb(0xff000000),
       enableRetry: true,
-      loadingAnimation: { source: require('../../assets/animation/animation.json') as object, width: 120 },
+      loadingAnimation: { source: require('../../../assets/animation/animation.json') as object, width: 120 },
       backgroundColor: argb(0xff000000),
     },
     translations: [frenchPlayerTexts],
