@@ -25,7 +25,7 @@ import { useScreenState } from '../platform/useScreenState';
 import { fetchAppDetails, fetchItemList, fetchRadioDocument } from '../service/backend_documents';
 import { brandGreen } from '../theme/colors';
 import { useThemeProvider } from '../theme/ThemeContext';
-import { ControlButtons, RadioTile } from '../widgetPage/radio_controls';
+import { ControlButtons, RadioTile } from './radio/radio_controls';
 import { useLeavingPage } from '../widgetPage/pager_target';
 import { aspectOf, FitWidthBackground, pictureScale, StreamCard } from '../widgetPage/radio_pictures';
 

@@ -3,10 +3,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AudioPlayer, PlayerState } from '../platform/audio_player';
-import { argb, brandGreen } from '../theme/colors';
-import { useThemeProvider } from '../theme/ThemeContext';
-import { PressToShrink } from './press_to_shrink';
+import type { AudioPlayer, PlayerState } from '../../platform/audio_player';
+import { argb, brandGreen } from '../../theme/colors';
+import { useThemeProvider } from '../../theme/ThemeContext';
+import { PressToShrink } from '../../widgetPage/press_to_shrink';
 
 /** The border of the selected tile and the colour of the pause button. */
 export const radioGreen = argb(0xff048e06);
