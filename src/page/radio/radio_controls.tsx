@@ -6,7 +6,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import type { AudioPlayer, PlayerState } from '../../platform/audio_player';
 import { argb, brandGreen } from '../../theme/colors';
 import { useThemeProvider } from '../../theme/ThemeContext';
-import { PressToShrink } from '../../widgetPage/press_to_shrink';
+import { PressToShrink } from './press_to_shrink';
 
 /** The border of the selected tile and the colour of the pause button. */
 export const radioGreen = argb(0xff048e06);
