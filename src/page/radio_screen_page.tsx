@@ -27,7 +27,7 @@ import { brandGreen } from '../theme/colors';
 import { useThemeProvider } from '../theme/ThemeContext';
 import { ControlButtons, RadioTile } from './radio/radio_controls';
 import { useLeavingPage } from '../widgetPage/pager_target';
-import { aspectOf, FitWidthBackground, pictureScale, StreamCard } from '../widgetPage/radio_pictures';
+import { aspectOf, FitWidthBackground, pictureScale, StreamCard } from './radio/radio_pictures';
 
 /** The radio's place in the shell's pager. */
 const RADIO_PAGE_INDEX = 2;
