@@ -16,13 +16,13 @@ import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ThemeSwitch } from '../theme/theme_switch';
 import { AppBar, IconButton } from '../widgetPage/appBar';
-import { BottomBar, type BottomTab } from '../widgetPage/bottom_bar';
 import { PagerTarget } from '../widgetPage/pager_target';
 import { HomeScreen } from './accuil_screen';
 import { MenuWidget } from './menu_widget';
 import { liveTvPlay } from './player_screen';
 import { PolitiqueConfidentialitePage } from './politique_screen';
 import { RadioScreenPage } from './radio_screen_page';
+import { BottomBar, type BottomTab } from './shell/bottom_bar';
 import { ease, PageView, type PageController } from './shell/page_view';
 
 const LiveTvPlay = liveTvPlay;
