@@ -34,6 +34,7 @@ import {
 import { settings } from '../settings';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ChannelLists } from '../widgetPage/channel_lists';
+import { buildPlayerConfiguration, startLiveStream } from './live_tv/live_player_config';
 import {
   LiveControlBar,
   LiveInfoCard,
@@ -41,7 +42,6 @@ import {
   useCoveredWhileAway,
   useFittedPlayer,
 } from './live_tv/live_tv_parts';
-import { buildPlayerConfiguration, startLiveStream } from './live_tv/live_player_config';
 
 const LOG_NAME = 'liveTvPlay';
 

@@ -25,8 +25,8 @@ import { useScreenState } from '../platform/useScreenState';
 import { fetchAppDetails, fetchItemList, fetchRadioDocument } from '../service/backend_documents';
 import { brandGreen } from '../theme/colors';
 import { useThemeProvider } from '../theme/ThemeContext';
-import { ControlButtons, RadioTile } from './radio/radio_controls';
 import { useLeavingPage } from '../widgetPage/pager_target';
+import { ControlButtons, RadioTile } from './radio/radio_controls';
 import { aspectOf, FitWidthBackground, pictureScale, StreamCard } from './radio/radio_pictures';
 
 /** The radio's place in the shell's pager. */
