@@ -22,7 +22,8 @@ import { describeError } from '../platform/errors';
 import { log } from '../platform/log';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
-import { fetchAppDetails, fetchItemList, fetchRadioDocument } from '../service/backend_documents';
+import { fetchAppDetailsStep, fetchItemListEntry, type ChainEnd } from '../service/backend_chain';
+import { fetchRadioDocument } from '../service/backend_documents';
 import { brandGreen } from '../theme/colors';
 import { useThemeProvider } from '../theme/ThemeContext';
 import { useLeavingPage } from '../widgetPage/pager_target';
@@ -33,6 +34,9 @@ import { aspectOf, FitWidthBackground, pictureScale, StreamCard } from './radio/
 const RADIO_PAGE_INDEX = 2;
 
 const LOG_NAME = 'RadioScreenPage';
+
+/** The item list's entry that names the radio document. */
+const RADIO_ENTRY = 1;
 
 /** The pictures the page names by asset path, as the bundler needs them. */
 export const radioAssets: Readonly<Record<string, ImageSourcePropType>> = {
@@ -94,53 +98,27 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
   }
 
   async _loadData(): Promise<void> {
-    let next: string | undefined;
-    try {
-      const fetched = await fetchAppDetails();
-      if (this.disposed) return;
-      if (fetched.kind === 'status') {
-        this.setState();
-        return;
-      }
-      const api = fetched.doc;
-      this.setState(() => {
-        this.appDetails = api;
-      });
-      const first = api.ZORB_API?.[0];
-      if (!first) throw new RangeError('The app details hold no record');
-      next = first.app_data_url;
-    } catch {
-      this.setState();
-      return;
-    }
-    if (this.mounted) void this._loadDataLoad(next);
+    const step = await fetchAppDetailsStep();
+    if (this.disposed) return;
+    // The page redraws whatever the answer; without a record to follow (a refused status, a failure, a document
+    // without records) the chain ends there, and nothing is written.
+    this.setState(() => {
+      if ('doc' in step) this.appDetails = step.doc;
+    });
+    if (step.kind === 'record' && this.mounted) void this._loadDataLoad(step.appDataUrl);
   }
 
   async _loadDataLoad(url: string | undefined): Promise<void> {
-    try {
-      const fetched = await fetchItemList(url);
-      if (this.disposed) return;
-      if (fetched.kind === 'status') {
-        log(`Erreur de réponse : ${fetched.statusCode}`, { name: LOG_NAME });
-        return;
-      }
-      const items = fetched.doc;
+    const step = await fetchItemListEntry(url, RADIO_ENTRY);
+    if (this.disposed) return;
+    if ('doc' in step) {
       this.setState(() => {
-        this.apiItems = items;
+        this.apiItems = step.doc;
       });
-      const list = items.allitems ?? [];
-      if (list.length === 0) {
-        log('Aucun élément dans allitems', { name: LOG_NAME });
-        return;
-      }
-      const radioEntry = list[1];
-      if (!radioEntry) {
-        throw new RangeError(`Invalid index 1: the item list holds ${list.length} entry`);
-      }
-      void this._loadDataRadio(radioEntry.feed_url);
-    } catch (e) {
-      if (!this.disposed) log(`ERROR API ${describeError(e)}`, { name: LOG_NAME, error: e });
     }
+    // A list of a single entry has no radio entry: that ends the chain as a failure.
+    if (step.kind === 'entry') void this._loadDataRadio(step.feedUrl);
+    else this.writeEnd(step);
   }
 
   async _loadDataRadio(url: string | undefined): Promise<void> {
@@ -148,7 +126,7 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
       const fetched = await fetchRadioDocument(url);
       if (this.disposed) return;
       if (fetched.kind === 'status') {
-        log(`Erreur de réponse : ${fetched.statusCode}`, { name: LOG_NAME });
+        this.writeEnd(fetched);
         return;
       }
       const radio = fetched.doc;
@@ -162,15 +140,22 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
         }
       });
       if (!first) {
-        log('Aucun élément dans allitems', { name: LOG_NAME });
+        this.writeEnd({ kind: 'empty' });
         return;
       }
       log(`api load ${first.feedUrl ?? 'null'}`, { name: LOG_NAME });
       this.showNowPlaying();
       void this._init(this.streamUrl);
     } catch (e) {
-      if (!this.disposed) log(`ERROR API ${describeError(e)}`, { name: LOG_NAME, error: e });
+      if (!this.disposed) this.writeEnd({ kind: 'failed', error: e });
     }
+  }
+
+  /** What the developer log says of a step that ends the loading chain. */
+  private writeEnd(end: ChainEnd): void {
+    if (end.kind === 'status') log(`Erreur de réponse : ${end.statusCode}`, { name: LOG_NAME });
+    else if (end.kind === 'empty') log('Aucun élément dans allitems', { name: LOG_NAME });
+    else log(`ERROR API ${describeError(end.error)}`, { name: LOG_NAME, error: end.error });
   }
 
   async _init(url: string | undefined): Promise<void> {
