@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -28,7 +27,7 @@ import { brandGreen } from '../theme/colors';
 import { useThemeProvider } from '../theme/ThemeContext';
 import { useLeavingPage } from '../widgetPage/pager_target';
 import { ControlButtons, RadioTile } from './radio/radio_controls';
-import { aspectOf, FitWidthBackground, pictureScale, StreamCard } from './radio/radio_pictures';
+import { aspectOf, FitWidthBackground, pictureScale, radioAsset, StreamCard } from './radio/radio_pictures';
 
 /** The radio's place in the shell's pager. */
 const RADIO_PAGE_INDEX = 2;
@@ -37,22 +36,6 @@ const LOG_NAME = 'RadioScreenPage';
 
 /** The item list's entry that names the radio document. */
 const RADIO_ENTRY = 1;
-
-/** The pictures the page names by asset path, as the bundler needs them. */
-export const radioAssets: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/velmora.png': require('../../assets/images/velmora.png'),
-  'assets/images/dunelo.png': require('../../assets/images/dunelo.png'),
-  'assets/images/radioDark.png': require('../../assets/images/radioDark.png'),
-  'assets/images/backLigth.png': require('../../assets/images/backLigth.png'),
-  'assets/images/dezedav.png': require('../../assets/images/dezedav.png'),
-  'assets/images/radio_card.png': require('../../assets/images/radio_card.png'),
-  'assets/images/equalizer.gif': require('../../assets/images/equalizer.gif'),
-  'assets/images/equalizerOff1.png': require('../../assets/images/equalizerOff1.png'),
-};
-
-function asset(path: string): ImageSourcePropType {
-  return radioAssets[path] ?? {};
-}
 
 export class _RadioScreenPageState extends State<Record<string, never>> {
   /** Made in initState and released in dispose: a state object that is built but never mounted holds none. */
@@ -256,7 +239,7 @@ export function RadioScreenPage(props: Record<string, never>) {
   }
 
   const entries = state.radioApi?.allitems ?? [];
-  const background = asset(isDark ? 'assets/images/radioDark.png' : 'assets/images/backLigth.png');
+  const background = radioAsset(isDark ? 'assets/images/radioDark.png' : 'assets/images/backLigth.png');
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width !== box.width || height !== box.height) setBox({ width, height });
@@ -272,10 +255,13 @@ export function RadioScreenPage(props: Record<string, never>) {
           <View style={styles.column}>
             <View style={styles.gap10} />
             <Image
-              source={asset('assets/images/dezedav.png')}
+              source={radioAsset('assets/images/dezedav.png')}
               style={[
                 styles.logo,
-                { height: 80 * scale, aspectRatio: aspectOf(asset('assets/images/dezedav.png'), 600 / 160) },
+                {
+                  height: 80 * scale,
+                  aspectRatio: aspectOf(radioAsset('assets/images/dezedav.png'), 600 / 160),
+                },
               ]}
               resizeMode="contain"
             />
@@ -292,8 +278,8 @@ export function RadioScreenPage(props: Record<string, never>) {
               ))}
             </View>
             <StreamCard
-              card={asset('assets/images/radio_card.png')}
-              picture={state.currentImage !== undefined ? asset(state.currentImage) : undefined}
+              card={radioAsset('assets/images/radio_card.png')}
+              picture={state.currentImage !== undefined ? radioAsset(state.currentImage) : undefined}
               scale={scale}
             />
             <View style={styles.gap8} />
@@ -306,7 +292,7 @@ export function RadioScreenPage(props: Record<string, never>) {
             <View style={styles.equalizer} aria-hidden={Platform.OS === 'web'}>
               <AssetImage
                 testID={state.isPlaying ? 'equalizer-on' : 'equalizer-off'}
-                source={asset(
+                source={radioAsset(
                   state.isPlaying ? 'assets/images/equalizer.gif' : 'assets/images/equalizerOff1.png',
                 )}
                 style={styles.whole}
