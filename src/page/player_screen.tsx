@@ -51,8 +51,6 @@ const FIRST_ENTRY = 0;
 
 export const SHARE_TEXT_PREFIX = 'Télécharger Doduzad IR sur Play Store : ';
 
-// The live player's own tests build the page's configuration from here.
-
 /** A document as the console shows it. */
 function describeDocument(doc: { toJson(): unknown } | undefined): string {
   return doc ? JSON.stringify(doc.toJson()) : 'null';
