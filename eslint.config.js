@@ -43,6 +43,14 @@ const restricted = ({ paths = [], patterns = [] }) => ({
   'no-restricted-imports': ['error', { paths, patterns }],
 });
 
+/** Each page that has parts of its own, and the folder of page/ that holds them (see docs/ARCHITECTURE.md). */
+const pageParts = [
+  ['example', 'shell'],
+  ['player_screen', 'live_tv'],
+  ['radio_screen_page', 'radio'],
+  ['accuil_screen', 'news'],
+];
+
 const srcFiles = ['src/**/*.{ts,tsx}'];
 const tests = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
@@ -87,12 +95,43 @@ module.exports = defineConfig([
   },
   {
     // Only the shell puts pages together; pages share their parts through widgetPage/.
-    files: ['src/page/**/*.{ts,tsx}'],
+    files: ['src/page/*.{ts,tsx}'],
     ignores: ['src/page/example.tsx', ...tests],
     rules: restricted({
       paths: [...platformOnly, platformOnlyNames],
       patterns: [
-        { group: ['./*'], message: 'Pages import no pages: share through widgetPage/.' },
+        { regex: '^\\./', message: 'Pages import no pages: share through widgetPage/.' },
+        httpClient,
+        testFakes,
+      ],
+    }),
+  },
+  // A page's own parts live in its folder of page/: the page imports that folder and no other (the shell imports
+  // the pages themselves, never their parts); a part imports its own folder and the layers below, never a page.
+  ...pageParts.map(([page, folder]) => ({
+    files: [`src/page/${page}.tsx`],
+    rules: restricted({
+      paths: [...platformOnly, platformOnlyNames],
+      patterns: [
+        {
+          regex: page === 'example' ? `^\\./(?!${folder}/)[^/]+/` : `^\\./(?!${folder}/)`,
+          message: `${page} imports no other page and, of the pages' parts, only its own (page/${folder}/).`,
+        },
+        httpClient,
+        testFakes,
+      ],
+    }),
+  })),
+  {
+    files: ['src/page/*/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restricted({
+      paths: [...platformOnly, platformOnlyNames],
+      patterns: [
+        {
+          regex: '^\\.\\./(?!\\.\\./)',
+          message: "A page's parts import no page and no other page's parts: share through widgetPage/.",
+        },
         httpClient,
         testFakes,
       ],

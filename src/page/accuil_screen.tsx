@@ -16,7 +16,7 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { ListArticle } from '../widgetPage/list_article';
 import { HomePage } from '../widgetPage/list_videoReplay';
 import { ListeVideos } from '../widgetPage/list_videos';
-import { NewsTabBar } from '../widgetPage/news_tab_bar';
+import { NewsTabBar } from './news/news_tab_bar';
 
 export type HomeScreenProps = { apiKey: string; channelId: string };
 

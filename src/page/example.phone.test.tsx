@@ -7,7 +7,8 @@ import { installFakeAudioPlayers } from '../testing/fake_audio_player';
 import { installFakeLivePlayers } from '../testing/fake_live_player';
 import { installFakeWakeLock } from '../testing/fake_wake_lock';
 import { advanceFrames, isOffered, renderScreen, type StackRender } from '../testing/render';
-import { Example, START_VALUES_FIRST_RETRY_MS } from './example';
+import { START_VALUES_FIRST_RETRY_MS } from '../service/start_values_retry';
+import { Example } from './example';
 
 const values = { apiKey: 'k', channelId: 'UC1', descriptionUrl: 'https://s.test/presentation' };
 const start = {

@@ -5,10 +5,10 @@ import { StyleSheet, Text } from 'react-native';
 import { installFakeServer, json } from '../testing/fake_http';
 import { appDetailsUrl } from '../service/api_get';
 import { darkVariants } from '../theme/colors';
-import { BottomBar, pillPadding } from '../widgetPage/bottom_bar';
-import { ease, PageView, type PageController } from '../widgetPage/page_view';
 import { PageInPassing } from '../widgetPage/pager_target';
 import { _ExampleState, tabs } from './example';
+import { BottomBar, pillPadding } from './shell/bottom_bar';
+import { ease, PageView, type PageController } from './shell/page_view';
 
 describe('_ExampleState', () => {
   afterEach(() => installFakeServer().uninstall());

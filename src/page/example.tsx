@@ -10,20 +10,21 @@ import { describeError } from '../platform/errors';
 import { print } from '../platform/log';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
-import { loadStartValues, type StartValues } from '../service/start_values';
+import type { StartValues } from '../service/start_values';
+import { StartValuesRetry } from '../service/start_values_retry';
 import { brandGreen } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ThemeSwitch } from '../theme/theme_switch';
 import { AppBar, IconButton } from '../widgetPage/appBar';
-import { BottomBar, type BottomTab } from '../widgetPage/bottom_bar';
-import { ease, PageView, type PageController } from '../widgetPage/page_view';
 import { PagerTarget } from '../widgetPage/pager_target';
 import { HomeScreen } from './accuil_screen';
 import { MenuWidget } from './menu_widget';
 import { liveTvPlay } from './player_screen';
 import { PolitiqueConfidentialitePage } from './politique_screen';
 import { RadioScreenPage } from './radio_screen_page';
+import { BottomBar, type BottomTab } from './shell/bottom_bar';
+import { ease, PageView, type PageController } from './shell/page_view';
 
 const LiveTvPlay = liveTvPlay;
 
@@ -38,77 +39,45 @@ export const tabs: readonly BottomTab[] = [
 
 export const TAB_ANIMATION_MS = 300;
 export const MENU_ANIMATION_MS = 500;
-/** Asking again for missing start-up values: after 2 s, then twice as long each time, at most a minute. */
-export const START_VALUES_FIRST_RETRY_MS = 2000;
-export const START_VALUES_MAX_RETRY_MS = 60_000;
+
+/** The radio needs none of the start-up values. */
+const RADIO_PAGE_INDEX = 2;
 
 export class _ExampleState extends State<StartValues> {
   pageTitle = 'Accueil';
   currentIndex = 0;
   pageController: PageController | null = null;
   menuOpen = false;
-  /** The start-up values in force: the ones given, or the ones fetched when some were missing. */
-  values: StartValues = { ...this.widget };
-
-  /** The next wait before asking for the start-up values again, and the timer that waits. */
-  retryDelayMs = START_VALUES_FIRST_RETRY_MS;
-  private retryTimer: ReturnType<typeof setTimeout> | undefined;
-  private fetching = false;
+  /**
+   * Opened without the start-up values (after a failed start, from the dialog's "Réessayer"), the shell asks for
+   * them until an answer comes, and at once when a page that needs them comes into view.
+   */
+  private readonly startValues = new StartValuesRetry(this.widget, {
+    onValues: () => this.setState(),
+    onFailure: (e) => print(describeError(e)),
+  });
 
   override initState(): void {
-    if (!this.hasAllValues()) void this.fetchStartValues();
+    this.startValues.start();
   }
 
   override dispose(): void {
-    clearTimeout(this.retryTimer);
+    this.startValues.stop();
     super.dispose();
   }
 
-  hasAllValues(): boolean {
-    const v = this.values;
-    return v.apiKey !== undefined && v.channelId !== undefined && v.descriptionUrl !== undefined;
+  /** The start-up values in force: the ones given, or the ones fetched when some were missing. */
+  get values(): StartValues {
+    return this.startValues.values;
   }
 
-  /**
-   * Opened without the start-up values (after a failed start, from the dialog's "Réessayer"): ask for them until
-   * an answer comes, waiting longer after each failure, and at once when a page that needs them comes into view.
-   * The pages fill in when the values arrive; the app need not be restarted.
-   */
-  async fetchStartValues(): Promise<void> {
-    if (this.fetching || this.hasAllValues() || !this.mounted) return;
-    this.fetching = true;
-    clearTimeout(this.retryTimer);
-    this.retryTimer = undefined;
-    let done = false;
-    try {
-      const fetched = await loadStartValues();
-      if (fetched.kind === 'ok') {
-        const { values } = fetched.doc;
-        this.setState(() => {
-          this.values = {
-            apiKey: this.values.apiKey ?? values.apiKey,
-            channelId: this.values.channelId ?? values.channelId,
-            descriptionUrl: this.values.descriptionUrl ?? values.descriptionUrl,
-          };
-        });
-        done = this.hasAllValues();
-      }
-    } catch (e) {
-      if (this.mounted) print(describeError(e));
-    } finally {
-      this.fetching = false;
-    }
-    if (done || !this.mounted) return;
-    const wait = this.retryDelayMs;
-    this.retryDelayMs = Math.min(wait * 2, START_VALUES_MAX_RETRY_MS);
-    this.retryTimer = setTimeout(() => void this.fetchStartValues(), wait);
+  hasAllValues(): boolean {
+    return this.startValues.hasAllValues();
   }
 
   /** A page that needs the start-up values came into view while they are still missing: ask again now. */
   private askAgainFor(index: number): void {
-    if (this.hasAllValues() || this.fetching || index === 2) return;
-    this.retryDelayMs = START_VALUES_FIRST_RETRY_MS;
-    void this.fetchStartValues();
+    if (index !== RADIO_PAGE_INDEX) this.startValues.askNow();
   }
 
   pageChanged(index: number): void {

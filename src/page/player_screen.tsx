@@ -26,28 +26,30 @@ import { YoutubeApiPlaylistService, YoutubeApiService } from '../service/api';
 import type { Fetched } from '../service/fetch_document';
 import { ApiDirect, ApiLives } from '../service/live_Info';
 import {
-  fetchAppDetails,
-  fetchChannelList,
-  fetchItemList,
-  fetchPlaybackDocument,
-} from '../service/backend_documents';
+  fetchAppDetailsStep,
+  fetchChannelListEntry,
+  fetchItemListEntry,
+  type ListEntryStep,
+} from '../service/backend_chain';
+import { fetchPlaybackDocument } from '../service/backend_documents';
 import { settings } from '../settings';
 import { useAppTheme } from '../theme/ThemeContext';
 import { ChannelLists } from '../widgetPage/channel_lists';
+import { buildPlayerConfiguration, startLiveStream } from './live_tv/live_player_config';
 import {
   LiveControlBar,
   LiveInfoCard,
   LiveLoading,
   useCoveredWhileAway,
   useFittedPlayer,
-} from '../widgetPage/live_tv_parts';
-import { buildPlayerConfiguration, startLiveStream } from '../widgetPage/live_player_config';
+} from './live_tv/live_tv_parts';
 
 const LOG_NAME = 'liveTvPlay';
 
-export const SHARE_TEXT_PREFIX = 'Télécharger Doduzad IR sur Play Store : ';
+/** The stream chain follows the first entry of the item list and of the channel list; later ones are never read. */
+const FIRST_ENTRY = 0;
 
-// The live player's own tests build the page's configuration from here.
+export const SHARE_TEXT_PREFIX = 'Télécharger Doduzad IR sur Play Store : ';
 
 /** A document as the console shows it. */
 function describeDocument(doc: { toJson(): unknown } | undefined): string {
@@ -154,68 +156,43 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   // --- stream chain ---
 
   async _loadData(): Promise<void> {
-    let first: { app_data_url?: string } | undefined;
-    try {
-      const fetched = await fetchAppDetails();
-      if (fetched.kind === 'status') {
-        this.setState();
-        return;
-      }
-      const appDetails = fetched.doc;
-      if (!this.mounted) return;
-      this.setState(() => {
-        this.appDetails = appDetails;
-      });
-      first = appDetails.ZORB_API?.[0];
-      if (!first) throw new RangeError('The app-details document has no record');
-    } catch {
-      this.setState();
-      return;
-    }
-    void this._loadDataLoad(first.app_data_url);
+    const step = await fetchAppDetailsStep();
+    // The page redraws whatever the answer; without a record to follow (a refused status, a failure, a document
+    // without records) the chain ends there, and nothing is written.
+    this.setState(() => {
+      if ('doc' in step) this.appDetails = step.doc;
+    });
+    if (step.kind === 'record' && this.mounted) void this._loadDataLoad(step.appDataUrl);
   }
 
   async _loadDataLoad(url: string | undefined): Promise<void> {
-    const next = await this.loadList(
-      () => fetchItemList(url),
-      (doc) => (this.apiItems = doc),
-    );
+    const next = await this.followList(fetchItemListEntry(url, FIRST_ENTRY), (doc) => (this.apiItems = doc));
     if (next !== null) void this._loadDataLiveAPI(next);
   }
 
   async _loadDataLiveAPI(url: string | undefined): Promise<void> {
-    const next = await this.loadList(
-      () => fetchChannelList(url),
+    const next = await this.followList(
+      fetchChannelListEntry(url, FIRST_ENTRY),
       (doc) => (this.listTVAPi = doc),
     );
     if (next !== null) void this.fetchPlaybackUrl(next);
   }
 
   /** The item list and the channel list alike: stores the document, yields its first entry's address or null. */
-  private async loadList<D extends { allitems?: { feed_url?: string }[] }>(
-    request: () => Promise<Fetched<D>>,
+  private async followList<D>(
+    request: Promise<ListEntryStep<D>>,
     store: (doc: D) => void,
   ): Promise<string | undefined | null> {
-    let fetched: Fetched<D>;
-    try {
-      fetched = await request();
-    } catch (e) {
-      log(`ERROR API ${describeError(e)}`, { name: LOG_NAME });
-      return null;
+    const step = await request;
+    if ('doc' in step) {
+      if (!this.mounted) return null;
+      this.setState(() => store(step.doc));
     }
-    if (fetched.kind === 'status') {
-      log(`Erreur de réponse : ${fetched.statusCode}`, { name: LOG_NAME });
-      return null;
-    }
-    const doc = fetched.doc;
-    if (!this.mounted) return null;
-    this.setState(() => store(doc));
-    const firstEntry = doc.allitems?.[0];
-    if (!firstEntry) {
-      log('Aucun élément dans allitems', { name: LOG_NAME });
-      return null;
-    }
-    return firstEntry.feed_url;
+    if (step.kind === 'entry') return step.feedUrl;
+    if (step.kind === 'status') log(`Erreur de réponse : ${step.statusCode}`, { name: LOG_NAME });
+    else if (step.kind === 'empty') log('Aucun élément dans allitems', { name: LOG_NAME });
+    else log(`ERROR API ${describeError(step.error)}`, { name: LOG_NAME });
+    return null;
   }
 
   async fetchPlaybackUrl(url: string | undefined): Promise<void> {

@@ -9,7 +9,8 @@ import { appDetailsUrl } from '../service/api_get';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/theme_provider';
-import { RadioScreenPage, _RadioScreenPageState, radioAssets } from './radio_screen_page';
+import { radioAssets } from './radio/radio_pictures';
+import { RadioScreenPage, _RadioScreenPageState } from './radio_screen_page';
 
 holdAnimationFrames();
 

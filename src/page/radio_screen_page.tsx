@@ -8,7 +8,6 @@ import {
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
   type LayoutChangeEvent,
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
@@ -22,33 +21,21 @@ import { describeError } from '../platform/errors';
 import { log } from '../platform/log';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
-import { fetchAppDetails, fetchItemList, fetchRadioDocument } from '../service/backend_documents';
+import { fetchAppDetailsStep, fetchItemListEntry, type ChainEnd } from '../service/backend_chain';
+import { fetchRadioDocument } from '../service/backend_documents';
 import { brandGreen } from '../theme/colors';
 import { useThemeProvider } from '../theme/ThemeContext';
-import { ControlButtons, RadioTile } from '../widgetPage/radio_controls';
 import { useLeavingPage } from '../widgetPage/pager_target';
-import { aspectOf, FitWidthBackground, pictureScale, StreamCard } from '../widgetPage/radio_pictures';
+import { ControlButtons, RadioTile } from './radio/radio_controls';
+import { aspectOf, FitWidthBackground, pictureScale, radioAsset, StreamCard } from './radio/radio_pictures';
 
 /** The radio's place in the shell's pager. */
 const RADIO_PAGE_INDEX = 2;
 
 const LOG_NAME = 'RadioScreenPage';
 
-/** The pictures the page names by asset path, as the bundler needs them. */
-export const radioAssets: Readonly<Record<string, ImageSourcePropType>> = {
-  'assets/images/velmora.png': require('../../assets/images/velmora.png'),
-  'assets/images/dunelo.png': require('../../assets/images/dunelo.png'),
-  'assets/images/radioDark.png': require('../../assets/images/radioDark.png'),
-  'assets/images/backLigth.png': require('../../assets/images/backLigth.png'),
-  'assets/images/dezedav.png': require('../../assets/images/dezedav.png'),
-  'assets/images/radio_card.png': require('../../assets/images/radio_card.png'),
-  'assets/images/equalizer.gif': require('../../assets/images/equalizer.gif'),
-  'assets/images/equalizerOff1.png': require('../../assets/images/equalizerOff1.png'),
-};
-
-function asset(path: string): ImageSourcePropType {
-  return radioAssets[path] ?? {};
-}
+/** The item list's entry that names the radio document. */
+const RADIO_ENTRY = 1;
 
 export class _RadioScreenPageState extends State<Record<string, never>> {
   /** Made in initState and released in dispose: a state object that is built but never mounted holds none. */
@@ -94,53 +81,27 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
   }
 
   async _loadData(): Promise<void> {
-    let next: string | undefined;
-    try {
-      const fetched = await fetchAppDetails();
-      if (this.disposed) return;
-      if (fetched.kind === 'status') {
-        this.setState();
-        return;
-      }
-      const api = fetched.doc;
-      this.setState(() => {
-        this.appDetails = api;
-      });
-      const first = api.ZORB_API?.[0];
-      if (!first) throw new RangeError('The app details hold no record');
-      next = first.app_data_url;
-    } catch {
-      this.setState();
-      return;
-    }
-    if (this.mounted) void this._loadDataLoad(next);
+    const step = await fetchAppDetailsStep();
+    if (this.disposed) return;
+    // The page redraws whatever the answer; without a record to follow (a refused status, a failure, a document
+    // without records) the chain ends there, and nothing is written.
+    this.setState(() => {
+      if ('doc' in step) this.appDetails = step.doc;
+    });
+    if (step.kind === 'record' && this.mounted) void this._loadDataLoad(step.appDataUrl);
   }
 
   async _loadDataLoad(url: string | undefined): Promise<void> {
-    try {
-      const fetched = await fetchItemList(url);
-      if (this.disposed) return;
-      if (fetched.kind === 'status') {
-        log(`Erreur de réponse : ${fetched.statusCode}`, { name: LOG_NAME });
-        return;
-      }
-      const items = fetched.doc;
+    const step = await fetchItemListEntry(url, RADIO_ENTRY);
+    if (this.disposed) return;
+    if ('doc' in step) {
       this.setState(() => {
-        this.apiItems = items;
+        this.apiItems = step.doc;
       });
-      const list = items.allitems ?? [];
-      if (list.length === 0) {
-        log('Aucun élément dans allitems', { name: LOG_NAME });
-        return;
-      }
-      const radioEntry = list[1];
-      if (!radioEntry) {
-        throw new RangeError(`Invalid index 1: the item list holds ${list.length} entry`);
-      }
-      void this._loadDataRadio(radioEntry.feed_url);
-    } catch (e) {
-      if (!this.disposed) log(`ERROR API ${describeError(e)}`, { name: LOG_NAME, error: e });
     }
+    // A list of a single entry has no radio entry: that ends the chain as a failure.
+    if (step.kind === 'entry') void this._loadDataRadio(step.feedUrl);
+    else this.writeEnd(step);
   }
 
   async _loadDataRadio(url: string | undefined): Promise<void> {
@@ -148,7 +109,7 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
       const fetched = await fetchRadioDocument(url);
       if (this.disposed) return;
       if (fetched.kind === 'status') {
-        log(`Erreur de réponse : ${fetched.statusCode}`, { name: LOG_NAME });
+        this.writeEnd(fetched);
         return;
       }
       const radio = fetched.doc;
@@ -162,15 +123,22 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
         }
       });
       if (!first) {
-        log('Aucun élément dans allitems', { name: LOG_NAME });
+        this.writeEnd({ kind: 'empty' });
         return;
       }
       log(`api load ${first.feedUrl ?? 'null'}`, { name: LOG_NAME });
       this.showNowPlaying();
       void this._init(this.streamUrl);
     } catch (e) {
-      if (!this.disposed) log(`ERROR API ${describeError(e)}`, { name: LOG_NAME, error: e });
+      if (!this.disposed) this.writeEnd({ kind: 'failed', error: e });
     }
+  }
+
+  /** What the developer log says of a step that ends the loading chain. */
+  private writeEnd(end: ChainEnd): void {
+    if (end.kind === 'status') log(`Erreur de réponse : ${end.statusCode}`, { name: LOG_NAME });
+    else if (end.kind === 'empty') log('Aucun élément dans allitems', { name: LOG_NAME });
+    else log(`ERROR API ${describeError(end.error)}`, { name: LOG_NAME, error: end.error });
   }
 
   async _init(url: string | undefined): Promise<void> {
@@ -271,7 +239,7 @@ export function RadioScreenPage(props: Record<string, never>) {
   }
 
   const entries = state.radioApi?.allitems ?? [];
-  const background = asset(isDark ? 'assets/images/radioDark.png' : 'assets/images/backLigth.png');
+  const background = radioAsset(isDark ? 'assets/images/radioDark.png' : 'assets/images/backLigth.png');
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width !== box.width || height !== box.height) setBox({ width, height });
@@ -287,10 +255,13 @@ export function RadioScreenPage(props: Record<string, never>) {
           <View style={styles.column}>
             <View style={styles.gap10} />
             <Image
-              source={asset('assets/images/dezedav.png')}
+              source={radioAsset('assets/images/dezedav.png')}
               style={[
                 styles.logo,
-                { height: 80 * scale, aspectRatio: aspectOf(asset('assets/images/dezedav.png'), 600 / 160) },
+                {
+                  height: 80 * scale,
+                  aspectRatio: aspectOf(radioAsset('assets/images/dezedav.png'), 600 / 160),
+                },
               ]}
               resizeMode="contain"
             />
@@ -307,8 +278,8 @@ export function RadioScreenPage(props: Record<string, never>) {
               ))}
             </View>
             <StreamCard
-              card={asset('assets/images/radio_card.png')}
-              picture={state.currentImage !== undefined ? asset(state.currentImage) : undefined}
+              card={radioAsset('assets/images/radio_card.png')}
+              picture={state.currentImage !== undefined ? radioAsset(state.currentImage) : undefined}
               scale={scale}
             />
             <View style={styles.gap8} />
@@ -321,7 +292,7 @@ export function RadioScreenPage(props: Record<string, never>) {
             <View style={styles.equalizer} aria-hidden={Platform.OS === 'web'}>
               <AssetImage
                 testID={state.isPlaying ? 'equalizer-on' : 'equalizer-off'}
-                source={asset(
+                source={radioAsset(
                   state.isPlaying ? 'assets/images/equalizer.gif' : 'assets/images/equalizerOff1.png',
                 )}
                 style={styles.whole}

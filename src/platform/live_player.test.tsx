@@ -6,7 +6,7 @@ import {
   buildLiveSource,
   buildPlayerConfiguration,
   frenchPlayerTexts,
-} from '../widgetPage/live_player_config';
+} from '../page/live_tv/live_player_config';
 import {
   createLivePlayerController,
   type ExpoLivePlayerController,

@@ -1,12 +1,12 @@
 // The live video player's controller over expo-video: what the page asks, and the state its view draws.
 import type { AudioTrack, VideoPlayer } from 'expo-video';
-import type { ComponentType } from 'react';
 import { AppState, type AppStateStatus } from 'react-native';
 
 import { Emitter } from './emitter';
 import { immersion } from './live_player_immersion';
 import { IDLE_SNAPSHOT, type LivePlayerSnapshot } from './live_player_snapshot';
 import { bufferOptionsFor, expoVideo, isStreamAddress, toVideoSource } from './live_player_source';
+import { StallWatch } from './live_player_stall';
 import { selectTranslations } from './live_player_translations';
 import type {
   LiveDataSource,
@@ -16,13 +16,9 @@ import type {
   LivePlayerEventListener,
   PlayerTranslations,
 } from './live_player_types';
-import { createOverride } from './overrides';
 
 /** A live source paused longer than this has likely left its live window: playing again starts at the live edge. */
 export const LIVE_RESUME_RELOAD_MS = 20_000;
-
-/** A stream meant to play that makes no progress (no frame, no error) for this long shows the error view. */
-export const LIVE_STALL_TIMEOUT_MS = 20_000;
 
 type SuspendReason = 'covered' | 'background';
 
@@ -44,9 +40,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
   /** One silent reload per user action, for a live source that fell behind its window. */
   private recovered = false;
   private released = false;
-  /** The last position the player reported, and the timer that fires when it stops moving. */
-  private lastTime = -1;
-  private stallTimer: ReturnType<typeof setTimeout> | undefined;
+  private readonly stall = new StallWatch(() => this.onStall());
   /** In picture-in-picture the activity is paused but the picture is on screen: that is not the background. */
   private inPictureInPicture = false;
   private appState: string = AppState.currentState ?? 'unknown';
@@ -62,7 +56,9 @@ export class ExpoLivePlayerController implements LivePlayerController {
     player.showNowPlayingNotification = false;
     player.timeUpdateEventInterval = 1;
     const subs = [
-      player.addListener('timeUpdate', ({ currentTime }) => this.onProgress(currentTime)),
+      player.addListener('timeUpdate', ({ currentTime }) => {
+        if (!this.released) this.stall.progress(currentTime);
+      }),
       player.addListener('statusChange', ({ status, error }) => this.onStatus(status, error?.message)),
       player.addListener('playingChange', ({ isPlaying }) => {
         this.update({ playing: isPlaying });
@@ -185,7 +181,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
     if (this.released) return;
     if (this.snapshot.fullScreen) immersion.leave(this.configuration);
     this.released = true;
-    clearTimeout(this.stallTimer);
+    this.stall.stop();
     for (const u of this.unsubscribe.splice(0)) u();
     this.events.clear();
     try {
@@ -263,7 +259,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
   private apply(force = false): void {
     if (this.released || !this.source || this.snapshot.status === 'error') return;
     const run = this.wantPlaying && this.suspended.size === 0;
-    this.watchStall(run);
+    this.stall.watch(run);
     try {
       if (run && (force || !this.snapshot.playing)) this.videoPlayer.play();
       else if (!run && (force || this.snapshot.playing)) this.videoPlayer.pause();
@@ -272,28 +268,13 @@ export class ExpoLivePlayerController implements LivePlayerController {
     }
   }
 
-  /**
-   * While the player is meant to run, it must make progress: a stream that hangs (no frame and no error) would
-   * otherwise show its loading animation for ever. Each new position starts the wait again.
-   */
-  private watchStall(running: boolean): void {
-    clearTimeout(this.stallTimer);
-    this.stallTimer = undefined;
-    if (!running || this.released) return;
-    this.stallTimer = setTimeout(() => {
-      this.stallTimer = undefined;
-      if (this.released || this.snapshot.status === 'error') return;
-      if (!(this.wantPlaying && this.suspended.size === 0)) return;
-      // Ready but not playing is a pause the system made (another app took the sound), not a hang.
-      if (this.snapshot.status === 'ready' && !this.snapshot.playing) return;
-      this.fail('no progress for 20 s');
-    }, LIVE_STALL_TIMEOUT_MS);
-  }
-
-  private onProgress(currentTime: number): void {
-    if (this.released || currentTime === this.lastTime) return;
-    this.lastTime = currentTime;
-    if (this.stallTimer !== undefined) this.watchStall(true);
+  /** No progress for a whole wait while meant to run: the stream hangs, and the error view says so. */
+  private onStall(): void {
+    if (this.released || this.snapshot.status === 'error') return;
+    if (!(this.wantPlaying && this.suspended.size === 0)) return;
+    // Ready but not playing is a pause the system made (another app took the sound), not a hang.
+    if (this.snapshot.status === 'ready' && !this.snapshot.playing) return;
+    this.fail('no progress for 20 s');
   }
 
   private reload(): void {
@@ -337,8 +318,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
   }
 
   private fail(message: string): void {
-    clearTimeout(this.stallTimer);
-    this.stallTimer = undefined;
+    this.stall.stop();
     this.update({ status: 'error', errorMessage: message, playing: false });
     this.emit({ type: 'exception', message });
   }
@@ -355,17 +335,3 @@ export class ExpoLivePlayerController implements LivePlayerController {
 }
 
 type VideoPlayerStatusName = 'idle' | 'loading' | 'readyToPlay' | 'error';
-
-export type LivePlayerFactory = {
-  createController(configuration: LivePlayerConfiguration): LivePlayerController;
-  /** The view drawn in place of the platform's, for tests that have no video surface. */
-  View?: ComponentType<{ controller: LivePlayerController }>;
-};
-
-/** Where tests put their fake: every controller the app creates, and its view, come from here when it is set. */
-export const LivePlayerOverrides = createOverride<LivePlayerFactory>();
-
-export function createLivePlayerController(configuration: LivePlayerConfiguration): LivePlayerController {
-  const installed = LivePlayerOverrides.global;
-  return installed ? installed.createController(configuration) : new ExpoLivePlayerController(configuration);
-}

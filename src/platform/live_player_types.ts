@@ -4,20 +4,6 @@ export type DeviceOrientation = 'portraitUp' | 'portraitDown' | 'landscapeLeft' 
 export type SystemOverlay = 'top' | 'bottom';
 export type VideoFit = 'fill' | 'contain' | 'cover';
 
-export type SubtitlesConfiguration = {
-  fontSize: number;
-  fontColor: string;
-  outline: boolean;
-  outlineColor: string;
-  outlineSize: number;
-  fontFamily: string;
-  leftPadding: number;
-  rightPadding: number;
-  bottomPadding: number;
-  alignment: 'left' | 'center' | 'right';
-  backgroundColor: string;
-};
-
 export type IconStyle = 'outlined' | 'filled';
 
 export type ControlsConfiguration = {
@@ -29,14 +15,6 @@ export type ControlsConfiguration = {
   enablePlayPause: boolean;
   enableMute: boolean;
   enableFullscreen: boolean;
-  enableProgressText: boolean;
-  enableProgressBar: boolean;
-  enableProgressBarDrag: boolean;
-  enableSkips: boolean;
-  progressBarPlayedColor: string;
-  progressBarHandleColor: string;
-  progressBarBufferedColor: string;
-  progressBarBackgroundColor: string;
   /** The fade of the controls when they hide or show. */
   controlsFadeMs: number;
   showControlsOnInitialize: boolean;
@@ -45,8 +23,6 @@ export type ControlsConfiguration = {
   enableQualities: boolean;
   enablePip: boolean;
   enableAudioTracks: boolean;
-  enablePlaybackSpeed: boolean;
-  enableSubtitles: boolean;
   overflowMenuIconsColor: string;
   overflowModalColor: string;
   overflowModalTextColor: string;
@@ -78,21 +54,15 @@ export type PlayerTranslations = {
 export type LivePlayerConfiguration = {
   autoPlay: boolean;
   looping: boolean;
-  /** Nothing is drawn before the first frame when left out. */
-  placeholder?: null;
   fullScreenByDefault: boolean;
   allowedScreenSleep: boolean;
   deviceOrientationsOnFullScreen: readonly DeviceOrientation[];
   systemOverlaysAfterFullScreen: readonly SystemOverlay[];
   deviceOrientationsAfterFullScreen: readonly DeviceOrientation[];
-  autoDetectFullscreenDeviceOrientation: boolean;
-  autoDetectFullscreenAspectRatio: boolean;
   fit: VideoFit;
   rotation: number;
-  expandToFill: boolean;
   handleLifecycle: boolean;
   autoDispose: boolean;
-  subtitlesConfiguration: SubtitlesConfiguration;
   controlsConfiguration: ControlsConfiguration;
   translations: readonly PlayerTranslations[];
 };

@@ -14,8 +14,9 @@ import {
   View,
 } from 'react-native';
 
-import { ExpoLivePlayerController, LivePlayerOverrides } from './live_player_controller';
+import { ExpoLivePlayerController } from './live_player_controller';
 import { PlayerControls } from './live_player_controls';
+import { LivePlayerOverrides } from './live_player_factory';
 import { immersion } from './live_player_immersion';
 import type { LivePlayerSnapshot } from './live_player_snapshot';
 import { expoVideo } from './live_player_source';

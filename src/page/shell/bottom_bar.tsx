@@ -13,8 +13,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { haptics } from '../platform/haptics';
-import { argb, darkVariants } from '../theme/colors';
+import { haptics } from '../../platform/haptics';
+import { argb, darkVariants } from '../../theme/colors';
 
 export type BottomTab = { label: string; icon: keyof typeof MaterialIcons.glyphMap };
 

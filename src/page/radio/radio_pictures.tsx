@@ -1,6 +1,24 @@
-// The radio page's pictures: the background fitted to the page's width and the card of the stream playing.
+// The radio page's pictures: those it names by path, the background fitted to the page's width and the card of the
+// stream playing.
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { Asset } from 'expo-asset';
+
+/** The pictures the page names by asset path, as the bundler needs them. */
+export const radioAssets: Readonly<Record<string, ImageSourcePropType>> = {
+  'assets/images/velmora.png': require('../../../assets/images/velmora.png'),
+  'assets/images/dunelo.png': require('../../../assets/images/dunelo.png'),
+  'assets/images/radioDark.png': require('../../../assets/images/radioDark.png'),
+  'assets/images/backLigth.png': require('../../../assets/images/backLigth.png'),
+  'assets/images/dezedav.png': require('../../../assets/images/dezedav.png'),
+  'assets/images/radio_card.png': require('../../../assets/images/radio_card.png'),
+  'assets/images/equalizer.gif': require('../../../assets/images/equalizer.gif'),
+  'assets/images/equalizerOff1.png': require('../../../assets/images/equalizerOff1.png'),
+};
+
+/** The picture at an asset path the page names; none for a path it does not know. */
+export function radioAsset(path: string): ImageSourcePropType {
+  return radioAssets[path] ?? {};
+}
 
 /** Width over height of a shipped picture, as the bundler knows it. */
 export function aspectOf(source: ImageSourcePropType, fallback: number): number {

@@ -4,9 +4,9 @@ import type {
   LivePlayerConfiguration,
   LivePlayerController,
   PlayerTranslations,
-} from '../platform/live_player';
-import { inspect } from '../platform/log';
-import { argb } from '../theme/colors';
+} from '../../platform/live_player';
+import { inspect } from '../../platform/log';
+import { argb } from '../../theme/colors';
 
 /** The player's texts in French, registered under "fr": the language the player shows, like the rest of the app. */
 export const frenchPlayerTexts: PlayerTranslations = {
@@ -28,37 +28,24 @@ export const frenchPlayerTexts: PlayerTranslations = {
 
 const white = argb(0xffffffff);
 
-/** The one configuration of the live player, built with the page state and never changed. */
+/**
+ * The one configuration of the live player, built with the page state and never changed. It sets only what the
+ * player reads: the player draws no position or progress bar (a live source shows its live label), no skip
+ * buttons and no speed or subtitles menu, and styles no subtitles of its own, so none of them is set here.
+ */
 export function buildPlayerConfiguration(): LivePlayerConfiguration {
   return {
     autoPlay: true,
     looping: false,
-    placeholder: null,
     fullScreenByDefault: false,
     allowedScreenSleep: false,
     deviceOrientationsOnFullScreen: ['landscapeLeft', 'landscapeRight'],
     systemOverlaysAfterFullScreen: ['top', 'bottom'],
     deviceOrientationsAfterFullScreen: ['portraitUp', 'portraitDown', 'landscapeLeft', 'landscapeRight'],
-    autoDetectFullscreenDeviceOrientation: false,
-    autoDetectFullscreenAspectRatio: false,
     fit: 'fill',
     rotation: 0,
-    expandToFill: true,
     handleLifecycle: true,
     autoDispose: true,
-    subtitlesConfiguration: {
-      fontSize: 14,
-      fontColor: white,
-      outline: true,
-      outlineColor: argb(0xff000000),
-      outlineSize: 2,
-      fontFamily: 'Roboto',
-      leftPadding: 8,
-      rightPadding: 8,
-      bottomPadding: 20,
-      alignment: 'center',
-      backgroundColor: 'transparent',
-    },
     controlsConfiguration: {
       controlBarColor: 'transparent',
       controlBarHeight: 48,
@@ -68,14 +55,6 @@ export function buildPlayerConfiguration(): LivePlayerConfiguration {
       enablePlayPause: true,
       enableMute: true,
       enableFullscreen: true,
-      enableProgressText: true,
-      enableProgressBar: true,
-      enableProgressBarDrag: true,
-      enableSkips: false,
-      progressBarPlayedColor: white,
-      progressBarHandleColor: white,
-      progressBarBufferedColor: argb(0xb3ffffff),
-      progressBarBackgroundColor: argb(0x99ffffff),
       controlsFadeMs: 300,
       showControlsOnInitialize: true,
       liveTextColor: white,
@@ -83,13 +62,11 @@ export function buildPlayerConfiguration(): LivePlayerConfiguration {
       enableQualities: true,
       enablePip: true,
       enableAudioTracks: true,
-      enablePlaybackSpeed: false,
-      enableSubtitles: false,
       overflowMenuIconsColor: argb(0xff2196f3),
       overflowModalColor: white,
       overflowModalTextColor: argb(0xff000000),
       enableRetry: true,
-      loadingAnimation: { source: require('../../assets/animation/animation.json') as object, width: 120 },
+      loadingAnimation: { source: require('../../../assets/animation/animation.json') as object, width: 120 },
       backgroundColor: argb(0xff000000),
     },
     translations: [frenchPlayerTexts],

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { holdAnimationFrames } from '../testing/animation_frames';
-import { FakeAudioPlayer } from '../testing/fake_audio_player';
+import { holdAnimationFrames } from '../../testing/animation_frames';
+import { FakeAudioPlayer } from '../../testing/fake_audio_player';
 import { ControlButtons } from './radio_controls';
 
 holdAnimationFrames();

@@ -3,9 +3,9 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { AudioPlayer, PlayerState } from '../platform/audio_player';
-import { argb, brandGreen } from '../theme/colors';
-import { useThemeProvider } from '../theme/ThemeContext';
+import type { AudioPlayer, PlayerState } from '../../platform/audio_player';
+import { argb, brandGreen } from '../../theme/colors';
+import { useThemeProvider } from '../../theme/ThemeContext';
 import { PressToShrink } from './press_to_shrink';
 
 /** The border of the selected tile and the colour of the pause button. */

@@ -4,12 +4,12 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { emissionLaoding } from '../laoging/emmision_laoding';
-import { Skeleton } from '../laoging/laoding';
-import type { Details } from '../model/liveModel';
-import type { AppNavigation } from '../navigation/routes';
-import { argb } from '../theme/colors';
-import { useAppTheme } from '../theme/ThemeContext';
+import { emissionLaoding } from '../../laoging/emmision_laoding';
+import { Skeleton } from '../../laoging/laoding';
+import type { Details } from '../../model/liveModel';
+import type { AppNavigation } from '../../navigation/routes';
+import { argb } from '../../theme/colors';
+import { useAppTheme } from '../../theme/ThemeContext';
 
 const EmissionLaoding = emissionLaoding;
 
@@ -98,7 +98,7 @@ export function LiveInfoCard({ details, onShare }: { details: Details | undefine
   return (
     <View testID="live-info-card" style={[styles.infoCard, { backgroundColor: theme.cardColor }]}>
       <View style={styles.tile}>
-        <Image source={require('../../assets/images/logo.png')} style={styles.logo} />
+        <Image source={require('../../../assets/images/logo.png')} style={styles.logo} />
         <Text numberOfLines={3} style={[styles.infoTitle, { color: theme.textColor }]}>
           {details?.title ?? ''}
         </Text>

@@ -19,7 +19,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { PageInPassing } from './pager_target';
+import { PageInPassing } from '../../widgetPage/pager_target';
 
 export type PageController = {
   /** Animates to the page; the page-changed handler runs for every page passed on the way. */
