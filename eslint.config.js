@@ -46,6 +46,11 @@ const restricted = ({ paths = [], patterns = [] }) => ({
 const srcFiles = ['src/**/*.{ts,tsx}'];
 const tests = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
+// The network's own entry points: only the HTTP client of src/platform/http.ts calls them.
+const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket'];
+const networkMessage =
+  'Only src/platform/http.ts talks to the network: requests go through a client function of src/service/.';
+
 module.exports = defineConfig([
   expoConfig,
   {
@@ -77,6 +82,23 @@ module.exports = defineConfig([
     files: srcFiles,
     ignores: ['src/platform/log.ts', ...tests],
     rules: { 'no-console': 'error' },
+  },
+
+  {
+    files: srcFiles,
+    ignores: ['src/platform/http.ts', ...tests],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...networkGlobals.map((name) => ({ name, message: networkMessage })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'global', 'self'].flatMap((object) =>
+          networkGlobals.map((property) => ({ object, property, message: networkMessage })),
+        ),
+      ],
+    },
   },
 
   // The layers. Lower layers never import higher ones; libraries of the phone stay behind platform/.
