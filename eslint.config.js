@@ -28,6 +28,11 @@ const platformOnlyNames = {
 };
 
 const layer = (folders, message) => ({ group: folders.flatMap((f) => [`../${f}`, `../${f}/*`]), message });
+/** Everything outside the folder but `allowed` (folders of src/, or a module of src/ such as `settings`). */
+const only = (allowed, message) => ({
+  group: ['../*', ...allowed.flatMap((f) => [`!../${f}`, `!../${f}/*`])],
+  message,
+});
 
 const httpClient = {
   group: ['**/platform/http', './http'],
@@ -138,7 +143,10 @@ module.exports = defineConfig([
     ignores: tests,
     rules: restricted({
       paths: [...platformOnly, platformOnlyNames],
-      patterns: [layer(['page', 'widgetPage', 'laoging'], 'service/ never imports screens.'), testFakes],
+      patterns: [
+        only(['model', 'platform', 'settings'], 'service/ imports only model/, platform/ and settings.'),
+        testFakes,
+      ],
     }),
   },
   {
@@ -150,11 +158,29 @@ module.exports = defineConfig([
     }),
   },
   {
+    files: ['src/theme/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restricted({
+      paths: [...platformOnly, platformOnlyNames],
+      patterns: [only(['platform'], 'theme/ imports only platform/.'), httpClient, testFakes],
+    }),
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: tests,
     rules: restricted({
       patterns: [
-        layer(['theme', 'page', 'widgetPage', 'laoging', 'service'], 'platform/ never imports the app.'),
+        only([], 'platform/ imports only platform/.'),
+        { group: ['**/testing/*'], message: 'Fakes are for tests only.' },
+      ],
+    }),
+  },
+  {
+    // The player's hosts follow the build's IFrame API script, a build setting.
+    files: ['src/platform/youtube_hosts.ts'],
+    rules: restricted({
+      patterns: [
+        only(['settings'], 'platform/ imports only platform/ (and youtube_hosts.ts the build settings).'),
         { group: ['**/testing/*'], message: 'Fakes are for tests only.' },
       ],
     }),
