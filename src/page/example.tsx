@@ -81,7 +81,7 @@ export class _ExampleState extends State<StartValues> {
     this.retryTimer = undefined;
     let done = false;
     try {
-      const fetched = await loadStartValues();
+      const fetched = await loadStartValues({ signal: this.signal });
       if (fetched.kind === 'ok') {
         const { values } = fetched.doc;
         this.setState(() => {

@@ -94,7 +94,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async getApi(): Promise<void> {
     let apiLive: ApiLive;
     try {
-      apiLive = await this.apiLives.fetchApiLives();
+      apiLive = await this.apiLives.fetchApiLives({ signal: this.signal });
     } catch (e) {
       print(describeError(e));
       return;
@@ -107,7 +107,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   }
 
   async getApiDirect(url: string | undefined): Promise<void> {
-    const direct = await this.dataStep(() => this.apiDirect.fetchApiDirect(url));
+    const direct = await this.dataStep(() => this.apiDirect.fetchApiDirect(url, { signal: this.signal }));
     if (direct === undefined) return;
     this.setState(() => {
       this.direct = direct;
@@ -118,7 +118,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async getApiPlayListe(): Promise<void> {
     const { apiKey, channelId } = this.widget;
     const playlists = await this.dataStep(() =>
-      this.youtubeApiPlaylistService.fetchYouTubeApiPlayListe(apiKey, channelId),
+      this.youtubeApiPlaylistService.fetchYouTubeApiPlayListe(apiKey, channelId, { signal: this.signal }),
     );
     if (playlists === undefined) return;
     this.setState(() => {
@@ -130,7 +130,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async getYoutubeApi(): Promise<void> {
     const { apiKey, channelId } = this.widget;
     const videos = await this.dataStep(() =>
-      this.youtubeApiService.fetchApiActualServices(apiKey, channelId),
+      this.youtubeApiService.fetchApiActualServices(apiKey, channelId, { signal: this.signal }),
     );
     if (videos === undefined) return;
     this.setState(() => {
@@ -156,7 +156,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async _loadData(): Promise<void> {
     let first: { app_data_url?: string } | undefined;
     try {
-      const fetched = await fetchAppDetails();
+      const fetched = await fetchAppDetails({ signal: this.signal });
       if (fetched.kind === 'status') {
         this.setState();
         return;
@@ -177,7 +177,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
 
   async _loadDataLoad(url: string | undefined): Promise<void> {
     const next = await this.loadList(
-      () => fetchItemList(url),
+      () => fetchItemList(url, { signal: this.signal }),
       (doc) => (this.apiItems = doc),
     );
     if (next !== null) void this._loadDataLiveAPI(next);
@@ -185,7 +185,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
 
   async _loadDataLiveAPI(url: string | undefined): Promise<void> {
     const next = await this.loadList(
-      () => fetchChannelList(url),
+      () => fetchChannelList(url, { signal: this.signal }),
       (doc) => (this.listTVAPi = doc),
     );
     if (next !== null) void this.fetchPlaybackUrl(next);
@@ -221,7 +221,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async fetchPlaybackUrl(url: string | undefined): Promise<void> {
     let fetched: Fetched<PlaybackUrl>;
     try {
-      fetched = await fetchPlaybackDocument(url);
+      fetched = await fetchPlaybackDocument(url, { signal: this.signal });
     } catch (e) {
       print(`Exception: ${describeError(e)}`);
       return;

@@ -64,7 +64,9 @@ export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPagePr
   async getApiPlayListeItem(url: string): Promise<void> {
     let document: YouTubeApiPlayListeItem;
     try {
-      document = await this.youtubeApiPlaylistItemService.fetchYouTubeApiPlayListeItem(url);
+      document = await this.youtubeApiPlaylistItemService.fetchYouTubeApiPlayListeItem(url, {
+        signal: this.signal,
+      });
     } catch (e) {
       reportRequestFailure(e, (kind) => log(kind, { name: LOG_NAME }));
       return;

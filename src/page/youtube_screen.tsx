@@ -43,7 +43,7 @@ export class _LiveTvPageState extends State<YoutubeScreenProps> {
   async getApi(): Promise<void> {
     let toLoad: string | undefined;
     try {
-      const appDetails = await this.apiRequest.fetchApiService();
+      const appDetails = await this.apiRequest.fetchApiService({ signal: this.signal });
       if (!this.mounted) return;
       this.setState(() => {
         this.appDetails = appDetails;
@@ -64,6 +64,7 @@ export class _LiveTvPageState extends State<YoutubeScreenProps> {
       playlists = await this.youtubeApiPlaylistService.fetchYouTubeApiPlayListe(
         this.widget.apiKey,
         this.widget.channelId,
+        { signal: this.signal },
       );
     } catch (e) {
       this.failure(e);
@@ -79,7 +80,11 @@ export class _LiveTvPageState extends State<YoutubeScreenProps> {
   async getYoutubeApi(): Promise<void> {
     let videos: YouTubeApi;
     try {
-      videos = await this.youtubeApiService.fetchApiActualServices(this.widget.apiKey, this.widget.channelId);
+      videos = await this.youtubeApiService.fetchApiActualServices(
+        this.widget.apiKey,
+        this.widget.channelId,
+        { signal: this.signal },
+      );
     } catch (e) {
       this.failure(e);
       return;

@@ -2,6 +2,7 @@
 import { YouTubeApiPlayListe } from '../model/youtubePlayListe';
 import { YouTubeApiPlayListeItem } from '../model/youtubePlayListIteme';
 import { YouTubeApi } from '../model/youtubeModel';
+import type { RequestOptions } from '../platform/http';
 import { settings } from '../settings';
 import { getDocumentBody, jsonDecode } from './fetch_document';
 import { YoutubeAnswerCache } from './youtube_cache';
@@ -37,8 +38,8 @@ export function playlistItemsUrl(playlistId: string | null | undefined): string 
 }
 
 /** GETs a YouTube address and reads the answer; every failure goes to the caller. */
-function reader<D>(fromJson: (json: unknown) => D): (url: string) => Promise<D> {
-  return async (url) => fromJson(jsonDecode(await getDocumentBody(url, failure)));
+function reader<D>(fromJson: (json: unknown) => D): (url: string, options?: RequestOptions) => Promise<D> {
+  return async (url, options) => fromJson(jsonDecode(await getDocumentBody(url, failure, options)));
 }
 
 /** The answers of this run, shared by every client of a kind (see `YoutubeAnswerCache`). */
@@ -53,21 +54,27 @@ const readPlaylistItems = reader(YouTubeApiPlayListeItem.fromJson);
 
 /** Channel search: the latest videos of a channel. */
 export class YoutubeApiService {
-  fetchApiActualServices(apiKey: string, channelId: string): Promise<YouTubeApi> {
-    return youtubeAnswers.search.get(searchUrl(apiKey, channelId), readSearch);
+  fetchApiActualServices(apiKey: string, channelId: string, options?: RequestOptions): Promise<YouTubeApi> {
+    return youtubeAnswers.search.get(searchUrl(apiKey, channelId), (url) => readSearch(url, options));
   }
 }
 
 /** Channel playlists: at most 10 playlists of a channel. */
 export class YoutubeApiPlaylistService {
-  fetchYouTubeApiPlayListe(apiKey: string, channelId: string): Promise<YouTubeApiPlayListe> {
-    return youtubeAnswers.playlists.get(playlistsUrl(apiKey, channelId), readPlaylists);
+  fetchYouTubeApiPlayListe(
+    apiKey: string,
+    channelId: string,
+    options?: RequestOptions,
+  ): Promise<YouTubeApiPlayListe> {
+    return youtubeAnswers.playlists.get(playlistsUrl(apiKey, channelId), (url) =>
+      readPlaylists(url, options),
+    );
   }
 }
 
 /** Playlist items: takes the whole request address, as `playlistItemsUrl` builds it. */
 export class YoutubeApiPlaylistItemService {
-  fetchYouTubeApiPlayListeItem(url: string): Promise<YouTubeApiPlayListeItem> {
-    return youtubeAnswers.playlistItems.get(url, readPlaylistItems);
+  fetchYouTubeApiPlayListeItem(url: string, options?: RequestOptions): Promise<YouTubeApiPlayListeItem> {
+    return youtubeAnswers.playlistItems.get(url, (u) => readPlaylistItems(u, options));
   }
 }
