@@ -62,14 +62,6 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'demo/media/*'],
   },
   {
-    // The screens keep their logic in plain state objects outside React, and animations hold their
-    // Animated values in refs: the React Compiler's purity rules do not fit that design, and the compiler is off.
-    rules: {
-      'react-hooks/refs': 'off',
-      'react-hooks/immutability': 'off',
-    },
-  },
-  {
     files: ['**/*.{ts,tsx}'],
     rules: {
       '@typescript-eslint/consistent-type-imports': [
