@@ -53,7 +53,7 @@ export class _SplashScreenState extends State<Props> {
   async getNewsData(): Promise<void> {
     if (!this.mounted) return;
     try {
-      const fetched = await loadStartValues({ signal: this.signal });
+      const fetched = await loadStartValues();
       if (fetched.kind === 'status') return;
       const { zorbApi, values } = fetched.doc;
       if (!this.mounted) return;

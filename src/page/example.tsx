@@ -81,7 +81,7 @@ export class _ExampleState extends State<StartValues> {
     this.retryTimer = undefined;
     let done = false;
     try {
-      const fetched = await loadStartValues({ signal: this.signal });
+      const fetched = await loadStartValues();
       if (fetched.kind === 'ok') {
         const { values } = fetched.doc;
         this.setState(() => {

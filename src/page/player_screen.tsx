@@ -94,7 +94,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async getApi(): Promise<void> {
     let apiLive: ApiLive;
     try {
-      apiLive = await this.apiLives.fetchApiLives({ signal: this.signal });
+      apiLive = await this.apiLives.fetchApiLives();
     } catch (e) {
       print(describeError(e));
       return;
@@ -107,7 +107,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   }
 
   async getApiDirect(url: string | undefined): Promise<void> {
-    const direct = await this.dataStep(() => this.apiDirect.fetchApiDirect(url, { signal: this.signal }));
+    const direct = await this.dataStep(() => this.apiDirect.fetchApiDirect(url));
     if (direct === undefined) return;
     this.setState(() => {
       this.direct = direct;
@@ -118,7 +118,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async getApiPlayListe(): Promise<void> {
     const { apiKey, channelId } = this.widget;
     const playlists = await this.dataStep(() =>
-      this.youtubeApiPlaylistService.fetchYouTubeApiPlayListe(apiKey, channelId, { signal: this.signal }),
+      this.youtubeApiPlaylistService.fetchYouTubeApiPlayListe(apiKey, channelId),
     );
     if (playlists === undefined) return;
     this.setState(() => {
@@ -130,7 +130,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async getYoutubeApi(): Promise<void> {
     const { apiKey, channelId } = this.widget;
     const videos = await this.dataStep(() =>
-      this.youtubeApiService.fetchApiActualServices(apiKey, channelId, { signal: this.signal }),
+      this.youtubeApiService.fetchApiActualServices(apiKey, channelId),
     );
     if (videos === undefined) return;
     this.setState(() => {
@@ -156,7 +156,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async _loadData(): Promise<void> {
     let first: { app_data_url?: string } | undefined;
     try {
-      const fetched = await fetchAppDetails({ signal: this.signal });
+      const fetched = await fetchAppDetails();
       if (fetched.kind === 'status') {
         this.setState();
         return;
@@ -177,7 +177,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
 
   async _loadDataLoad(url: string | undefined): Promise<void> {
     const next = await this.loadList(
-      () => fetchItemList(url, { signal: this.signal }),
+      () => fetchItemList(url),
       (doc) => (this.apiItems = doc),
     );
     if (next !== null) void this._loadDataLiveAPI(next);
@@ -185,7 +185,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
 
   async _loadDataLiveAPI(url: string | undefined): Promise<void> {
     const next = await this.loadList(
-      () => fetchChannelList(url, { signal: this.signal }),
+      () => fetchChannelList(url),
       (doc) => (this.listTVAPi = doc),
     );
     if (next !== null) void this.fetchPlaybackUrl(next);
@@ -221,7 +221,7 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   async fetchPlaybackUrl(url: string | undefined): Promise<void> {
     let fetched: Fetched<PlaybackUrl>;
     try {
-      fetched = await fetchPlaybackDocument(url, { signal: this.signal });
+      fetched = await fetchPlaybackDocument(url);
     } catch (e) {
       print(`Exception: ${describeError(e)}`);
       return;

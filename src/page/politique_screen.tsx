@@ -26,7 +26,7 @@ export class _PolitiqueConfidentialitePageState extends State<PolitiqueConfident
 
   async obtenirContenuHtml(): Promise<void> {
     try {
-      const fetched = await fetchPresentation(this.widget.descriptionUrl, { signal: this.signal });
+      const fetched = await fetchPresentation(this.widget.descriptionUrl);
       if (fetched.kind === 'status') return;
       const html = fetched.doc;
       this.setState(() => {

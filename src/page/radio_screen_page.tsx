@@ -96,7 +96,7 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
   async _loadData(): Promise<void> {
     let next: string | undefined;
     try {
-      const fetched = await fetchAppDetails({ signal: this.signal });
+      const fetched = await fetchAppDetails();
       if (this.disposed) return;
       if (fetched.kind === 'status') {
         this.setState();
@@ -118,7 +118,7 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
 
   async _loadDataLoad(url: string | undefined): Promise<void> {
     try {
-      const fetched = await fetchItemList(url, { signal: this.signal });
+      const fetched = await fetchItemList(url);
       if (this.disposed) return;
       if (fetched.kind === 'status') {
         log(`Erreur de réponse : ${fetched.statusCode}`, { name: LOG_NAME });
@@ -145,7 +145,7 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
 
   async _loadDataRadio(url: string | undefined): Promise<void> {
     try {
-      const fetched = await fetchRadioDocument(url, { signal: this.signal });
+      const fetched = await fetchRadioDocument(url);
       if (this.disposed) return;
       if (fetched.kind === 'status') {
         log(`Erreur de réponse : ${fetched.statusCode}`, { name: LOG_NAME });

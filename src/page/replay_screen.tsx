@@ -64,9 +64,7 @@ export class _youtubeModelReplayPageState extends State<YoutubeModelReplayPagePr
   async getApiPlayListeItem(url: string): Promise<void> {
     let document: YouTubeApiPlayListeItem;
     try {
-      document = await this.youtubeApiPlaylistItemService.fetchYouTubeApiPlayListeItem(url, {
-        signal: this.signal,
-      });
+      document = await this.youtubeApiPlaylistItemService.fetchYouTubeApiPlayListeItem(url);
     } catch (e) {
       reportRequestFailure(e, (kind) => log(kind, { name: LOG_NAME }));
       return;

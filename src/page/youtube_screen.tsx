@@ -43,7 +43,7 @@ export class _LiveTvPageState extends State<YoutubeScreenProps> {
   async getApi(): Promise<void> {
     let toLoad: string | undefined;
     try {
-      const appDetails = await this.apiRequest.fetchApiService({ signal: this.signal });
+      const appDetails = await this.apiRequest.fetchApiService();
       if (!this.mounted) return;
       this.setState(() => {
         this.appDetails = appDetails;
@@ -64,7 +64,6 @@ export class _LiveTvPageState extends State<YoutubeScreenProps> {
       playlists = await this.youtubeApiPlaylistService.fetchYouTubeApiPlayListe(
         this.widget.apiKey,
         this.widget.channelId,
-        { signal: this.signal },
       );
     } catch (e) {
       this.failure(e);
@@ -80,11 +79,7 @@ export class _LiveTvPageState extends State<YoutubeScreenProps> {
   async getYoutubeApi(): Promise<void> {
     let videos: YouTubeApi;
     try {
-      videos = await this.youtubeApiService.fetchApiActualServices(
-        this.widget.apiKey,
-        this.widget.channelId,
-        { signal: this.signal },
-      );
+      videos = await this.youtubeApiService.fetchApiActualServices(this.widget.apiKey, this.widget.channelId);
     } catch (e) {
       this.failure(e);
       return;

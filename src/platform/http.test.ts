@@ -1,5 +1,5 @@
 import { ClientException, FormatException } from './errors';
-import { FetchHttpClient, HttpOverrides, httpGet, type HttpResponse, type RequestOptions } from './http';
+import { FetchHttpClient } from './http';
 
 const realFetch = globalThis.fetch;
 afterEach(() => {
@@ -50,78 +50,5 @@ describe('FetchHttpClient', () => {
     const failure = new FetchHttpClient().get('https://b.test/x');
     await expect(failure).rejects.toBeInstanceOf(ClientException);
     await expect(failure).rejects.toMatchObject({ uri: 'https://b.test/x' });
-  });
-});
-
-describe('httpGet with a signal', () => {
-  afterEach(() => {
-    HttpOverrides.global = undefined;
-  });
-
-  /** A client whose one request settles when the test says, and which saw the signal it was given. */
-  function installClient() {
-    const asked: RequestOptions[] = [];
-    let settle: { answer(r: HttpResponse): void; fail(e: Error): void } | undefined;
-    HttpOverrides.global = {
-      createHttpClient: () => ({
-        get: (_url, options = {}) => {
-          asked.push(options);
-          return new Promise<HttpResponse>((answer, fail) => (settle = { answer, fail }));
-        },
-      }),
-    };
-    return { asked, settle: () => settle! };
-  }
-  type Client = ReturnType<typeof installClient>;
-
-  /** Whether the promise has settled once every pending turn has run. */
-  async function settled(p: Promise<unknown>): Promise<boolean> {
-    let done = false;
-    p.then(
-      () => (done = true),
-      () => (done = true),
-    );
-    await new Promise((r) => setTimeout(r, 0));
-    return done;
-  }
-
-  it('hands the signal to the client; before an abort the answer and the failure come through', async () => {
-    const client = installClient();
-    const signal = new AbortController().signal;
-    const answered = httpGet('https://b.test/x', { signal });
-    expect(client.asked).toEqual([{ signal }]);
-    client.settle().answer({ statusCode: 200, body: 'ok' });
-    await expect(answered).resolves.toEqual({ statusCode: 200, body: 'ok' });
-
-    const failed = httpGet('https://b.test/x', { signal });
-    client.settle().fail(new ClientException('down'));
-    await expect(failed).rejects.toBeInstanceOf(ClientException);
-  });
-
-  it.each([
-    ['the client rejects with the abort', (c: Client) => c.settle().fail(new Error('abort'))],
-    ['the client answers all the same', (c: Client) => c.settle().answer({ statusCode: 200, body: 'late' })],
-  ])('an aborted request never settles: %s', async (_, after) => {
-    const client = installClient();
-    const aborter = new AbortController();
-    const request = httpGet('https://b.test/x', { signal: aborter.signal });
-    aborter.abort();
-    after(client);
-    expect(await settled(request)).toBe(false);
-  });
-
-  it('a signal aborted before the request sends nothing', async () => {
-    const client = installClient();
-    const aborter = new AbortController();
-    aborter.abort();
-    expect(await settled(httpGet('https://b.test/x', { signal: aborter.signal }))).toBe(false);
-    expect(client.asked).toEqual([]);
-  });
-
-  it('FetchHttpClient hands the signal to fetch', async () => {
-    answer(200, utf8('ok'));
-    const signal = new AbortController().signal;
-    await new FetchHttpClient().get('https://b.test/x', { signal });
-    expect(globalThis.fetch).toHaveBeenCalledWith('https://b.test/x', { signal });
   });
 });

@@ -26,12 +26,9 @@ export function lazyResponse(statusCode: number, bytes: Uint8Array, contentType?
   };
 }
 
-/** What a request may be given besides its address: `signal`, whose abort stops the request. */
-export type RequestOptions = { signal?: AbortSignal };
-
 export type HttpClient = {
-  /** A plain GET: no extra headers, no time-out, no retry, no cache. An abort of `signal` stops it and rejects. */
-  get(url: string, options?: RequestOptions): Promise<HttpResponse>;
+  /** A plain GET: no extra headers, no time-out, no retry, no cache. */
+  get(url: string): Promise<HttpResponse>;
 };
 
 export type HttpClientFactory = {
@@ -40,11 +37,11 @@ export type HttpClientFactory = {
 
 /** The platform's own client, over fetch; server certificates are checked as the platform does. */
 export class FetchHttpClient implements HttpClient {
-  async get(url: string, { signal }: RequestOptions = {}): Promise<HttpResponse> {
+  async get(url: string): Promise<HttpResponse> {
     let response: Response;
     let bytes: Uint8Array;
     try {
-      response = await fetch(url, signal ? { signal } : undefined);
+      response = await fetch(url);
       bytes = new Uint8Array(await response.arrayBuffer());
     } catch (e) {
       throw new ClientException(e instanceof Error ? e.message : String(e), url);
@@ -67,25 +64,7 @@ export function createHttpClient(): HttpClient {
   return (HttpOverrides.global ?? new MyHttpOverrides()).createHttpClient();
 }
 
-/**
- * GET through a fresh client of the installed factory. A request whose `signal` aborts (its screen was disposed)
- * is abandoned: the client stops it, and the promise returned here never settles, neither with the answer nor with
- * the abort, so the chain that awaits it ends there: nothing is logged, no state changes. A signal aborted before
- * the request starts sends nothing.
- */
-export function httpGet(url: string, { signal }: RequestOptions = {}): Promise<HttpResponse> {
-  if (!signal) return createHttpClient().get(url);
-  return new Promise((resolve, reject) => {
-    if (signal.aborted) return;
-    createHttpClient()
-      .get(url, { signal })
-      .then(
-        (response) => {
-          if (!signal.aborted) resolve(response);
-        },
-        (error: unknown) => {
-          if (!signal.aborted) reject(error);
-        },
-      );
-  });
+/** GET through a fresh client of the installed factory. */
+export function httpGet(url: string): Promise<HttpResponse> {
+  return createHttpClient().get(url);
 }

@@ -8,7 +8,6 @@ export class State<P = Record<string, never>> {
   private _mounted = false;
   private _disposed = false;
   private readonly _listeners = new Emitter();
-  private readonly _requests = new AbortController();
   private _version = 0;
 
   constructor(widget: P) {
@@ -23,19 +22,10 @@ export class State<P = Record<string, never>> {
   /** Called once, right after the view mounts. */
   initState(): void {}
 
-  /**
-   * Handed to this state's requests (`{ signal: this.signal }`): dispose aborts it, so they are abandoned with the
-   * state, and the chain that awaited one goes no further (see `httpGet`).
-   */
-  get signal(): AbortSignal {
-    return this._requests.signal;
-  }
-
-  /** Called once when the view unmounts; afterwards setState does nothing and the state's requests are aborted. */
+  /** Called once when the view unmounts; afterwards setState does nothing. */
   dispose(): void {
     this._disposed = true;
     this._listeners.clear();
-    this._requests.abort();
   }
 
   /** Applies the change, then asks the view to redraw. Dropped once the state is disposed. */

@@ -2,7 +2,6 @@
 import { YouTubeApiPlayListe } from '../model/youtubePlayListe';
 import { YouTubeApiPlayListeItem } from '../model/youtubePlayListIteme';
 import { YouTubeApi } from '../model/youtubeModel';
-import type { RequestOptions } from '../platform/http';
 import { settings } from '../settings';
 import { getDocumentBody, jsonDecode } from './fetch_document';
 import { YoutubeAnswerCache } from './youtube_cache';
@@ -38,8 +37,8 @@ export function playlistItemsUrl(playlistId: string | null | undefined): string 
 }
 
 /** GETs a YouTube address and reads the answer; every failure goes to the caller. */
-function reader<D>(fromJson: (json: unknown) => D): (url: string, options?: RequestOptions) => Promise<D> {
-  return async (url, options) => fromJson(jsonDecode(await getDocumentBody(url, failure, options)));
+function reader<D>(fromJson: (json: unknown) => D): (url: string) => Promise<D> {
+  return async (url) => fromJson(jsonDecode(await getDocumentBody(url, failure)));
 }
 
 /** The answers of this run, shared by every client of a kind (see `YoutubeAnswerCache`). */
@@ -54,27 +53,21 @@ const readPlaylistItems = reader(YouTubeApiPlayListeItem.fromJson);
 
 /** Channel search: the latest videos of a channel. */
 export class YoutubeApiService {
-  fetchApiActualServices(apiKey: string, channelId: string, options?: RequestOptions): Promise<YouTubeApi> {
-    return youtubeAnswers.search.get(searchUrl(apiKey, channelId), (url) => readSearch(url, options));
+  fetchApiActualServices(apiKey: string, channelId: string): Promise<YouTubeApi> {
+    return youtubeAnswers.search.get(searchUrl(apiKey, channelId), readSearch);
   }
 }
 
 /** Channel playlists: at most 10 playlists of a channel. */
 export class YoutubeApiPlaylistService {
-  fetchYouTubeApiPlayListe(
-    apiKey: string,
-    channelId: string,
-    options?: RequestOptions,
-  ): Promise<YouTubeApiPlayListe> {
-    return youtubeAnswers.playlists.get(playlistsUrl(apiKey, channelId), (url) =>
-      readPlaylists(url, options),
-    );
+  fetchYouTubeApiPlayListe(apiKey: string, channelId: string): Promise<YouTubeApiPlayListe> {
+    return youtubeAnswers.playlists.get(playlistsUrl(apiKey, channelId), readPlaylists);
   }
 }
 
 /** Playlist items: takes the whole request address, as `playlistItemsUrl` builds it. */
 export class YoutubeApiPlaylistItemService {
-  fetchYouTubeApiPlayListeItem(url: string, options?: RequestOptions): Promise<YouTubeApiPlayListeItem> {
-    return youtubeAnswers.playlistItems.get(url, (u) => readPlaylistItems(u, options));
+  fetchYouTubeApiPlayListeItem(url: string): Promise<YouTubeApiPlayListeItem> {
+    return youtubeAnswers.playlistItems.get(url, readPlaylistItems);
   }
 }

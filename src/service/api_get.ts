@@ -1,6 +1,5 @@
 // The client of the app-details document of the backend.
 import { Api } from '../model/apiModel';
-import type { RequestOptions } from '../platform/http';
 import { log } from '../platform/log';
 import { settings } from '../settings';
 import { getDocumentBody, jsonDecode } from './fetch_document';
@@ -25,8 +24,8 @@ function withoutApiKey(document: unknown): string {
 
 /** Fetches the app-details document; every failure goes to the caller. */
 export class ApiRequest {
-  async fetchApiService(options?: RequestOptions): Promise<Api> {
-    const body = await getDocumentBody(appDetailsUrl(), 'Failed to load ApiService', options);
+  async fetchApiService(): Promise<Api> {
+    const body = await getDocumentBody(appDetailsUrl(), 'Failed to load ApiService');
     const document = jsonDecode(body);
     log(` Screen ${withoutApiKey(document)}`, { name: 'ApiRequest' });
     return Api.fromJson(document);

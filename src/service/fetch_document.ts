@@ -1,6 +1,6 @@
 // The steps every document client shares: GET through the installed client, require 200, parse the JSON text.
 import { ClientException, FormatException, HttpStatusException } from '../platform/errors';
-import { httpGet, type HttpResponse, type RequestOptions } from '../platform/http';
+import { httpGet, type HttpResponse } from '../platform/http';
 
 // A document's address comes from another document; one that is absent or not absolute would otherwise be
 // resolved against the web page's own origin.
@@ -15,11 +15,8 @@ export function requireAbsoluteAddress(url: string | null | undefined): string {
 }
 
 /** A plain GET of an address taken from a document, for the pages that read the status themselves. */
-export async function getAddress(
-  url: string | null | undefined,
-  options?: RequestOptions,
-): Promise<HttpResponse> {
-  return httpGet(requireAbsoluteAddress(url), options);
+export async function getAddress(url: string | null | undefined): Promise<HttpResponse> {
+  return httpGet(requireAbsoluteAddress(url));
 }
 
 /**
@@ -29,9 +26,8 @@ export async function getAddress(
 export async function getDocumentBody(
   url: string | null | undefined,
   failureMessage: string,
-  options?: RequestOptions,
 ): Promise<string> {
-  const response = await getAddress(url, options);
+  const response = await getAddress(url);
   if (response.statusCode !== 200) throw new HttpStatusException(failureMessage);
   return response.body;
 }
@@ -56,9 +52,8 @@ export type Fetched<D> = { kind: 'ok'; doc: D } | { kind: 'status'; statusCode: 
 export async function fetchDocument<D>(
   url: string | null | undefined,
   read: (body: string) => D,
-  options?: RequestOptions,
 ): Promise<Fetched<D>> {
-  const response = await getAddress(url, options);
+  const response = await getAddress(url);
   if (response.statusCode !== 200) return { kind: 'status', statusCode: response.statusCode };
   return { kind: 'ok', doc: read(response.body) };
 }

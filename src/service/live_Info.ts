@@ -1,7 +1,6 @@
 // The clients of the live page's backend documents: the TV details document and the channel details document.
 import { Direct } from '../model/directModel';
 import { ApiLive } from '../model/liveModel';
-import type { RequestOptions } from '../platform/http';
 import { print } from '../platform/log';
 import { settings } from '../settings';
 import { getDocumentBody, jsonDecode } from './fetch_document';
@@ -16,9 +15,9 @@ export function tvDetailsUrl(): string {
 
 /** Fetches the TV details document, writing its address and the document to the console. */
 export class ApiLives {
-  async fetchApiLives(options?: RequestOptions): Promise<ApiLive> {
+  async fetchApiLives(): Promise<ApiLive> {
     const url = tvDetailsUrl();
-    const body = await getDocumentBody(url, 'Failed to load live', options);
+    const body = await getDocumentBody(url, 'Failed to load live');
     print(url);
     const apiLive = ApiLive.fromJson(jsonDecode(body));
     print(JSON.stringify(apiLive.toJson()));
@@ -28,8 +27,8 @@ export class ApiLives {
 
 /** Fetches a channel details document at the address a TV details document gives (`details.feed_url`). */
 export class ApiDirect {
-  async fetchApiDirect(url: string | null | undefined, options?: RequestOptions): Promise<Direct> {
-    const body = await getDocumentBody(url, 'Failed to load Direct', options);
+  async fetchApiDirect(url: string | null | undefined): Promise<Direct> {
+    const body = await getDocumentBody(url, 'Failed to load Direct');
     return Direct.fromJson(jsonDecode(body));
   }
 }

@@ -1,7 +1,7 @@
 // The client of the news site's RSS feed: its address and the one request that turns it into the feed tree.
 import { feedTreeFromXml, type FeedMap } from '../model/feed_tree';
 import { FormatException } from '../platform/errors';
-import { httpGet, type RequestOptions } from '../platform/http';
+import { httpGet } from '../platform/http';
 import { settings } from '../settings';
 
 /** The news site's RSS feed. */
@@ -22,7 +22,7 @@ export function readFeedTree(body: string): FeedMap {
  * GETs the feed and converts whatever body arrives: the status is not looked at, so a refused request comes
  * with a page that is no feed and fails (or holds no `rss`) there. Every failure goes to the caller.
  */
-export async function fetchNewsFeed(url: string, options?: RequestOptions): Promise<FeedMap> {
-  const response = await httpGet(url, options);
+export async function fetchNewsFeed(url: string): Promise<FeedMap> {
+  const response = await httpGet(url);
   return readFeedTree(response.body);
 }

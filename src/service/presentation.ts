@@ -1,5 +1,4 @@
 // The client of the station's presentation document, whose address the app details give.
-import type { RequestOptions } from '../platform/http';
 import { fetchDocument, jsonDecode, type Fetched } from './fetch_document';
 
 /**
@@ -16,6 +15,6 @@ export function readPresentation(body: string): string {
 }
 
 /** GETs the presentation at the address as given; a refused status is a result. */
-export function fetchPresentation(url: string, options?: RequestOptions): Promise<Fetched<string>> {
-  return fetchDocument(url, readPresentation, options);
+export function fetchPresentation(url: string): Promise<Fetched<string>> {
+  return fetchDocument(url, readPresentation);
 }

@@ -1,6 +1,5 @@
 // The start-up request: the app details read for the API key, the channel and the presentation's address.
 import { FormatException } from '../platform/errors';
-import type { RequestOptions } from '../platform/http';
 import { appDetailsUrl } from './api_get';
 import { fetchDocument, jsonDecode, type Fetched } from './fetch_document';
 
@@ -39,6 +38,6 @@ export function readStartValues(body: string): StartDetails {
 }
 
 /** The app-details document as the splash screen and the shell read it; a refused status is a result. */
-export function loadStartValues(options?: RequestOptions): Promise<Fetched<StartDetails>> {
-  return fetchDocument(appDetailsUrl(), readStartValues, options);
+export function loadStartValues(): Promise<Fetched<StartDetails>> {
+  return fetchDocument(appDetailsUrl(), readStartValues);
 }

@@ -1,6 +1,6 @@
 // A fake server for tests, installed through the same factory seam the app uses.
 import { ClientException } from '../platform/errors';
-import { HttpOverrides, type HttpResponse, type RequestOptions } from '../platform/http';
+import { HttpOverrides, type HttpResponse } from '../platform/http';
 
 export type FakeAnswer =
   | HttpResponse
@@ -9,8 +9,6 @@ export type FakeAnswer =
 
 export type FakeServer = {
   requests: string[];
-  /** The requests whose signal aborted before their answer: they reject as fetch does, with an AbortError. */
-  aborted: string[];
   /** Answers for a URL (exact, or a predicate); the first match wins; no match answers 404. */
   on(match: string | RegExp, answer: FakeAnswer): FakeServer;
   uninstall(): void;
@@ -26,7 +24,6 @@ export function installFakeServer(): FakeServer {
   const routes: { match: string | RegExp; answer: FakeAnswer }[] = [];
   const server: FakeServer = {
     requests: [],
-    aborted: [],
     on(match, answer) {
       routes.push({ match, answer });
       return server;
@@ -35,37 +32,15 @@ export function installFakeServer(): FakeServer {
       HttpOverrides.global = undefined;
     },
   };
-  const answerFor = async (url: string): Promise<HttpResponse> => {
-    const route = routes.find((r) => (typeof r.match === 'string' ? r.match === url : r.match.test(url)));
-    if (!route) return { statusCode: 404, body: '' };
-    const answer = typeof route.answer === 'function' ? await route.answer(url) : route.answer;
-    if (answer instanceof Error) throw answer;
-    return answer;
-  };
   HttpOverrides.global = {
     createHttpClient: () => ({
-      get(url: string, { signal }: RequestOptions = {}) {
+      async get(url: string) {
         server.requests.push(url);
-        const answered = answerFor(url);
-        if (!signal) return answered;
-        return new Promise<HttpResponse>((resolve, reject) => {
-          const abort = () => {
-            server.aborted.push(url);
-            reject(Object.assign(new Error('The request was aborted'), { name: 'AbortError' }));
-          };
-          if (signal.aborted) return abort();
-          signal.addEventListener('abort', abort, { once: true });
-          answered.then(
-            (response) => {
-              signal.removeEventListener('abort', abort);
-              resolve(response);
-            },
-            (error: unknown) => {
-              signal.removeEventListener('abort', abort);
-              reject(error);
-            },
-          );
-        });
+        const route = routes.find((r) => (typeof r.match === 'string' ? r.match === url : r.match.test(url)));
+        if (!route) return { statusCode: 404, body: '' };
+        const answer = typeof route.answer === 'function' ? await route.answer(url) : route.answer;
+        if (answer instanceof Error) throw answer;
+        return answer;
       },
     }),
   };

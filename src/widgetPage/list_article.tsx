@@ -58,7 +58,7 @@ export class _ListArticleState extends State<ListArticleProps> {
 
   async getJsonFromXMLUrl(): Promise<void> {
     try {
-      const tree = await fetchNewsFeed(this.widget.url, { signal: this.signal });
+      const tree = await fetchNewsFeed(this.widget.url);
       if (this.disposed) throw new Error('setState() called after dispose(): _ListArticleState');
       this.setState(() => {
         this.rssData = tree.rss ?? null;

@@ -56,7 +56,6 @@ export class _HomePageState extends State<HomePageProps> {
       const document = await this.youtubeApiPlaylistService.fetchYouTubeApiPlayListe(
         this.widget.apiKey,
         this.widget.channelId,
-        { signal: this.signal },
       );
       this.setState(() => {
         this.playlists = document;
@@ -199,9 +198,7 @@ export class _ListVideoReplayState extends State<ListVideoReplayProps> {
 
   async getApiPlayListeItem(url: string): Promise<void> {
     try {
-      const document = await this.youtubeApiPlaylistItemService.fetchYouTubeApiPlayListeItem(url, {
-        signal: this.signal,
-      });
+      const document = await this.youtubeApiPlaylistItemService.fetchYouTubeApiPlayListeItem(url);
       this.setState(() => {
         this.playlistItems = document;
       });

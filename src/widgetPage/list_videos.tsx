@@ -35,7 +35,6 @@ export class _ListeVideosState extends State<ListeVideosProps> {
       const document = await this.youtubeApiService.fetchApiActualServices(
         this.widget.apiKey,
         this.widget.channelId,
-        { signal: this.signal },
       );
       this.setState(() => {
         this.youtubeApi = document;
