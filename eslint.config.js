@@ -28,6 +28,11 @@ const platformOnlyNames = {
 };
 
 const layer = (folders, message) => ({ group: folders.flatMap((f) => [`../${f}`, `../${f}/*`]), message });
+/** Everything outside the folder but `allowed` (folders of src/, or a module of src/ such as `settings`). */
+const only = (allowed, message) => ({
+  group: ['../*', ...allowed.flatMap((f) => [`!../${f}`, `!../${f}/*`])],
+  message,
+});
 
 const httpClient = {
   group: ['**/platform/http', './http'],
@@ -54,18 +59,15 @@ const pageParts = [
 const srcFiles = ['src/**/*.{ts,tsx}'];
 const tests = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 
+// The network's own entry points: only the HTTP client of src/platform/http.ts calls them.
+const networkGlobals = ['fetch', 'XMLHttpRequest', 'WebSocket'];
+const networkMessage =
+  'Only src/platform/http.ts talks to the network: requests go through a client function of src/service/.';
+
 module.exports = defineConfig([
   expoConfig,
   {
     ignores: ['dist/*', 'dist-android/*', 'node_modules/*', '.expo/*', 'demo/media/*', '.tmp/*'],
-  },
-  {
-    // The screens keep their logic in plain state objects outside React, and animations hold their
-    // Animated values in refs: the React Compiler's purity rules do not fit that design, and the compiler is off.
-    rules: {
-      'react-hooks/refs': 'off',
-      'react-hooks/immutability': 'off',
-    },
   },
   {
     files: ['**/*.{ts,tsx}'],
@@ -85,6 +87,23 @@ module.exports = defineConfig([
     files: srcFiles,
     ignores: ['src/platform/log.ts', ...tests],
     rules: { 'no-console': 'error' },
+  },
+
+  {
+    files: srcFiles,
+    ignores: ['src/platform/http.ts', ...tests],
+    rules: {
+      'no-restricted-globals': [
+        'error',
+        ...networkGlobals.map((name) => ({ name, message: networkMessage })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...['globalThis', 'window', 'global', 'self'].flatMap((object) =>
+          networkGlobals.map((property) => ({ object, property, message: networkMessage })),
+        ),
+      ],
+    },
   },
 
   // The layers. Lower layers never import higher ones; libraries of the phone stay behind platform/.
@@ -155,7 +174,10 @@ module.exports = defineConfig([
     ignores: tests,
     rules: restricted({
       paths: [...platformOnly, platformOnlyNames],
-      patterns: [layer(['page', 'widgetPage', 'laoging'], 'service/ never imports screens.'), testFakes],
+      patterns: [
+        only(['model', 'platform', 'settings'], 'service/ imports only model/, platform/ and settings.'),
+        testFakes,
+      ],
     }),
   },
   {
@@ -167,11 +189,29 @@ module.exports = defineConfig([
     }),
   },
   {
+    files: ['src/theme/**/*.{ts,tsx}'],
+    ignores: tests,
+    rules: restricted({
+      paths: [...platformOnly, platformOnlyNames],
+      patterns: [only(['platform'], 'theme/ imports only platform/.'), httpClient, testFakes],
+    }),
+  },
+  {
     files: ['src/platform/**/*.{ts,tsx}'],
     ignores: tests,
     rules: restricted({
       patterns: [
-        layer(['theme', 'page', 'widgetPage', 'laoging', 'service'], 'platform/ never imports the app.'),
+        only([], 'platform/ imports only platform/.'),
+        { group: ['**/testing/*'], message: 'Fakes are for tests only.' },
+      ],
+    }),
+  },
+  {
+    // The player's hosts follow the build's IFrame API script, a build setting.
+    files: ['src/platform/youtube_hosts.ts'],
+    rules: restricted({
+      patterns: [
+        only(['settings'], 'platform/ imports only platform/ (and youtube_hosts.ts the build settings).'),
         { group: ['**/testing/*'], message: 'Fakes are for tests only.' },
       ],
     }),

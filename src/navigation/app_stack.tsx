@@ -137,7 +137,7 @@ export function AppStack({ start }: { start: StackStart }) {
 
 /** On the phone, the old page colour fades out over the new theme. */
 function useNativeThemeFade(isDark: boolean, theme: ThemeData) {
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const [color, setColor] = useState(theme.scaffoldBackgroundColor);
   const previous = useRef(theme.scaffoldBackgroundColor);
   useEffect(() => {

@@ -1,6 +1,6 @@
 // The navigation shell: app bar, the four-page pager, the bottom bar and the side menu.
 import { useFocusEffect, useNavigation } from '@react-navigation/native';
-import { memo, useCallback, useRef } from 'react';
+import { memo, useCallback } from 'react';
 import { ActivityIndicator, BackHandler, Image, StyleSheet, Text, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 
@@ -109,6 +109,11 @@ export class _ExampleState extends State<StartValues> {
     this.pageController?.animateToPage(index, { duration: MENU_ANIMATION_MS, curve: ease });
   }
 
+  /** The pager hands over its controller when it mounts, and null when it goes. */
+  attachPager(controller: PageController | null): void {
+    this.pageController = controller;
+  }
+
   setMenuOpen(open: boolean): void {
     if (this.menuOpen === open) return;
     this.setState(() => {
@@ -121,8 +126,10 @@ export function Example({ route }: ScreenProps<'Example'>) {
   const navigation = useNavigation<AppNavigation>();
   const theme = useAppTheme();
   const state = useScreenState(() => new _ExampleState(route.params ?? {}));
-  const controller = useRef<PageController>(null);
-  state.pageController = controller.current;
+  const attachPager = useCallback(
+    (controller: PageController | null) => state.attachPager(controller),
+    [state],
+  );
 
   // Back closes the open menu, but only while the shell is the screen in front: a screen pushed over it (the
   // channel video screen opened from the menu) goes back to the shell with the menu still open.
@@ -153,10 +160,7 @@ export function Example({ route }: ScreenProps<'Example'>) {
       overlayAccessibilityLabel="Fermer le menu"
       renderDrawerContent={() => (
         <MenuWidget
-          gotoScreen={(i) => {
-            state.pageController = controller.current;
-            state.gotoScreen(i);
-          }}
+          gotoScreen={(i) => state.gotoScreen(i)}
           closeMenu={() => state.setMenuOpen(false)}
           openYoutube={() =>
             navigation.push('youtubeScreenWidget', { apiKey: apiKey ?? '', channelId: channelId ?? '' })
@@ -190,7 +194,7 @@ export function Example({ route }: ScreenProps<'Example'>) {
         />
         <PagerTarget.Provider value={state.currentIndex}>
           <PageView
-            ref={controller}
+            ref={attachPager}
             count={4}
             renderPage={renderPage}
             onPageChanged={(i) => state.onPageChanged(i)}
@@ -201,10 +205,7 @@ export function Example({ route }: ScreenProps<'Example'>) {
           tabs={tabs}
           selectedIndex={state.currentIndex}
           dark={theme.brightness === 'dark'}
-          onTabChange={(i) => {
-            state.pageController = controller.current;
-            state.onTabChange(i);
-          }}
+          onTabChange={(i) => state.onTabChange(i)}
         />
       </View>
     </Drawer>

@@ -3,6 +3,8 @@ import type { AudioPlayer as ExpoAudioPlayer, AudioStatus } from 'expo-audio';
 
 import { AudioPlayerOverrides, BaseAudioPlayer, PlayerException } from './audio_player_base';
 import type { AudioPlayer, ProcessingState } from './audio_player_base';
+import type { AudioPlayerModule } from './audio_player.types';
+import type { VariantOf } from './variant';
 
 export * from './audio_player_base';
 
@@ -185,3 +187,6 @@ class ExpoStreamPlayer extends BaseAudioPlayer {
 export function createAudioPlayer(): AudioPlayer {
   return AudioPlayerOverrides.global?.create() ?? new ExpoStreamPlayer();
 }
+
+/** tsc holds this variant to the exports that both variants share. */
+export type NativeVariant = VariantOf<AudioPlayerModule, typeof import('./audio_player')>;

@@ -1,6 +1,8 @@
 // The audio stream player in the browser, over the page's own audio element, which reports loading, waiting and the end.
 import { AudioPlayerOverrides, BaseAudioPlayer, PlayerException } from './audio_player_base';
 import type { AudioPlayer } from './audio_player_base';
+import type { AudioPlayerModule } from './audio_player.types';
+import type { VariantOf } from './variant';
 
 export * from './audio_player_base';
 
@@ -105,3 +107,6 @@ class MediaElementPlayer extends BaseAudioPlayer {
 export function createAudioPlayer(): AudioPlayer {
   return AudioPlayerOverrides.global?.create() ?? new MediaElementPlayer();
 }
+
+/** tsc holds this variant to the exports that both variants share. */
+export type WebVariant = VariantOf<AudioPlayerModule, typeof import('./audio_player.web')>;

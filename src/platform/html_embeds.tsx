@@ -3,10 +3,12 @@ import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
+import type { EmbedProps, HtmlEmbedsModule } from './html_embeds.types';
 import { embeddableFrameUrl, frameHeight } from './html_media';
 import { expoVideo } from './live_player_source';
+import type { VariantOf } from './variant';
 
-export type EmbedProps = { uri: string; width: number };
+export type { EmbedProps };
 
 /**
  * A video or audio file with the system's own controls. The player is made for this view and released with it;
@@ -63,3 +65,6 @@ export function ArticleFrame({ uri, width }: EmbedProps): ReactElement {
 }
 
 const styles = StyleSheet.create({ block: { marginVertical: 8 } });
+
+/** tsc holds this variant to the exports that both variants share. */
+export type NativeVariant = VariantOf<HtmlEmbedsModule, typeof import('./html_embeds')>;

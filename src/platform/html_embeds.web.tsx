@@ -2,9 +2,11 @@
 import { createElement, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { EmbedProps, HtmlEmbedsModule } from './html_embeds.types';
 import { frameHeight } from './html_media';
+import type { VariantOf } from './variant';
 
-export type EmbedProps = { uri: string; width: number };
+export type { EmbedProps };
 
 /** A video or audio file with the browser's own controls; nothing is fetched before the listener asks. */
 export function ArticleMediaPlayer({
@@ -48,3 +50,6 @@ export function ArticleFrame({ uri, width }: EmbedProps): ReactElement {
 }
 
 const styles = StyleSheet.create({ block: { marginVertical: 8 } });
+
+/** tsc holds this variant to the exports that both variants share. */
+export type WebVariant = VariantOf<HtmlEmbedsModule, typeof import('./html_embeds.web')>;

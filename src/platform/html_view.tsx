@@ -1,5 +1,5 @@
 // The app's one HTML view: outside HTML drawn as native text and pictures, with nothing in it able to run or leave unchecked.
-import { useCallback, useMemo, useRef, type ReactElement } from 'react';
+import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
 import { type HostInstance, View } from 'react-native';
 import RenderHTML, {
   defaultHTMLElementModels,
@@ -194,9 +194,12 @@ export function HtmlView({
   onAnchor,
 }: HtmlViewProps): ReactElement {
   const root = useRef<HostInstance>(null);
-  const anchors = useRef<AnchorRegistry>(new Map()).current;
+  const [anchors] = useState<AnchorRegistry>(() => new Map());
+  // The latest handler, for the link taps of a renderer that is not rebuilt when only the handler changes.
   const onAnchorRef = useRef(onAnchor);
-  onAnchorRef.current = onAnchor;
+  useLayoutEffect(() => {
+    onAnchorRef.current = onAnchor;
+  });
 
   // The renderer rebuilds its whole engine when a rule object changes identity; callers often write the rules
   // inline, so they are kept by value.

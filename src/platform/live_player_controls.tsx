@@ -1,6 +1,6 @@
 // The live player's own controls over the video: play/pause, mute, the live label, full screen and the menu button.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ExpoLivePlayerController } from './live_player_controller';
@@ -23,7 +23,7 @@ export function PlayerControls({
   const t = controller.translations;
   const [visible, setVisible] = useState(c.showControlsOnInitialize);
   const [menu, setMenu] = useState<MenuPage | null>(null);
-  const opacity = useRef(new Animated.Value(visible ? 1 : 0)).current;
+  const [opacity] = useState(() => new Animated.Value(visible ? 1 : 0));
   useEffect(() => {
     Animated.timing(opacity, {
       toValue: visible ? 1 : 0,

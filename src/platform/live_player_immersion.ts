@@ -5,11 +5,13 @@ import { overridable, type Immersion } from './live_player_immersion_override';
 import type { DeviceOrientation, LivePlayerConfiguration } from './live_player_types';
 import { systemUi } from './system_ui';
 import { wakeLock } from './wake_lock';
+import type { LivePlayerImmersionModule } from './live_player_immersion.types';
+import type { VariantOf } from './variant';
 
 const WAKE_TAG = 'live-player-fullscreen';
 
 /** The closest single lock for a set of allowed orientations. */
-export function orientationLock(allowed: readonly DeviceOrientation[]): ScreenOrientation.OrientationLock {
+function orientationLock(allowed: readonly DeviceOrientation[]): ScreenOrientation.OrientationLock {
   const has = (o: DeviceOrientation) => allowed.includes(o);
   const L = ScreenOrientation.OrientationLock;
   const portrait = has('portraitUp') || has('portraitDown');
@@ -55,3 +57,6 @@ const platformImmersion: Immersion = {
 };
 
 export const immersion = overridable(platformImmersion);
+
+/** tsc holds this variant to the exports that both variants share. */
+export type NativeVariant = VariantOf<LivePlayerImmersionModule, typeof import('./live_player_immersion')>;

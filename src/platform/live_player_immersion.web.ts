@@ -2,6 +2,8 @@
 import { overridable, type Immersion } from './live_player_immersion_override';
 import type { LivePlayerConfiguration } from './live_player_types';
 import { wakeLock } from './wake_lock';
+import type { LivePlayerImmersionModule } from './live_player_immersion.types';
+import type { VariantOf } from './variant';
 
 const WAKE_TAG = 'live-player-fullscreen';
 
@@ -56,3 +58,6 @@ const platformImmersion: Immersion = {
 };
 
 export const immersion = overridable(platformImmersion);
+
+/** tsc holds this variant to the exports that both variants share. */
+export type WebVariant = VariantOf<LivePlayerImmersionModule, typeof import('./live_player_immersion.web')>;

@@ -1,7 +1,10 @@
 // A looping vector animation (a Lottie document) on the phone.
 import LottieView, { type AnimationObject } from 'lottie-react-native';
 
-export type LoopingAnimationProps = { source: object; width: number; testID?: string };
+import type { LoopingAnimationProps, LottieModule } from './lottie.types';
+import type { VariantOf } from './variant';
+
+export type { LoopingAnimationProps };
 
 export function LoopingAnimation({ source, width, testID }: LoopingAnimationProps) {
   return (
@@ -14,3 +17,6 @@ export function LoopingAnimation({ source, width, testID }: LoopingAnimationProp
     />
   );
 }
+
+/** tsc holds this variant to the exports that both variants share. */
+export type NativeVariant = VariantOf<LottieModule, typeof import('./lottie')>;

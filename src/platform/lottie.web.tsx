@@ -4,10 +4,13 @@ import type { AnimationItem } from 'lottie-web/build/player/lottie_light';
 import { useEffect, useRef } from 'react';
 import { type HostInstance, View } from 'react-native';
 
+import type { LoopingAnimationProps, LottieModule } from './lottie.types';
+import type { VariantOf } from './variant';
+
+export type { LoopingAnimationProps };
+
 /** The player is a bundle of its own, fetched when an animation first shows. */
 const loadPlayer = () => import('lottie-web/build/player/lottie_light');
-
-export type LoopingAnimationProps = { source: object; width: number; testID?: string };
 
 export function LoopingAnimation({ source, width, testID }: LoopingAnimationProps) {
   const host = useRef<HostInstance>(null);
@@ -42,3 +45,6 @@ export function LoopingAnimation({ source, width, testID }: LoopingAnimationProp
   }, [source]);
   return <View ref={host} testID={testID} style={{ width, aspectRatio: 1 }} />;
 }
+
+/** tsc holds this variant to the exports that both variants share. */
+export type WebVariant = VariantOf<LottieModule, typeof import('./lottie.web')>;

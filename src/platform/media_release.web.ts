@@ -1,4 +1,6 @@
 // Frees the media elements of a player's view that has left the page. A <video> taken out of the document keeps
+import type { MediaReleaseModule } from './media_release.types';
+import type { VariantOf } from './variant';
 // loading its stream, and the browser keeps it alive for that, with the whole detached page around it.
 export function releaseDetachedMedia(host: unknown): void {
   const root = host as { querySelectorAll?: (selector: string) => NodeListOf<HTMLMediaElement> } | null;
@@ -14,3 +16,6 @@ export function releaseDetachedMedia(host: unknown): void {
     }
   }, 0);
 }
+
+/** tsc holds this variant to the exports that both variants share. */
+export type WebVariant = VariantOf<MediaReleaseModule, typeof import('./media_release.web')>;

@@ -8,6 +8,7 @@ export class State<P = Record<string, never>> {
   private _mounted = false;
   private _disposed = false;
   private readonly _listeners = new Emitter();
+  private _version = 0;
 
   constructor(widget: P) {
     this.widget = widget;
@@ -31,6 +32,7 @@ export class State<P = Record<string, never>> {
   setState(fn?: () => void): void {
     if (this._disposed) return;
     fn?.();
+    this._version++;
     this._listeners.emit();
   }
 
@@ -39,9 +41,11 @@ export class State<P = Record<string, never>> {
     this.widget = widget;
   }
 
-  subscribe(listener: StateListener): () => void {
-    return this._listeners.subscribe(listener);
-  }
+  /** Hears every `setState`; bound, as `useSyncExternalStore` takes it. */
+  readonly subscribe = (listener: StateListener): (() => void) => this._listeners.subscribe(listener);
+
+  /** What `useSyncExternalStore` compares: a number that every `setState` changes. */
+  readonly getSnapshot = (): number => this._version;
 
   /** Used by the hook; tests call it to drive the lifecycle without rendering. */
   mount(): void {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { StrictMode, useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { PolitiqueConfidentialitePage } from '../page/politique_screen';
@@ -32,7 +32,9 @@ class _CounterState extends State<{ label: string }> {
 const seen: { latest?: _CounterState } = {};
 function Counter(props: { label: string }) {
   const state = useScreenState(() => new _CounterState(props), props);
-  seen.latest = state;
+  useEffect(() => {
+    seen.latest = state;
+  });
   return (
     <Text>
       {state.widget.label} {state.n}

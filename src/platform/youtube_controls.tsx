@@ -1,6 +1,6 @@
 // Our own controls over the YouTube frame: thumbnail, error view, play/pause, live bar, drag to seek.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { YoutubePlayerControllerApi, YoutubePlayerValue } from './youtube_controller';
@@ -39,12 +39,16 @@ export function YoutubeControls({ controller, value, topActions, isFullScreen, o
     return () => clearTimeout(t);
   }, [visible, playing, seekPreview]);
 
+  // The latest value, for the drag handlers, which are made once.
   const valueRef = useRef(value);
-  valueRef.current = value;
+  useLayoutEffect(() => {
+    valueRef.current = value;
+  });
   const start = useRef(0);
 
   // Dragging across the picture seeks: the full width stands for the whole video.
-  const pan = useRef(
+  // eslint-disable-next-line react-hooks/refs -- PanResponder.create only keeps the handlers: they read the refs on a touch, never during render
+  const [pan] = useState(() =>
     PanResponder.create({
       onMoveShouldSetPanResponder: (_e, g) =>
         valueRef.current.isReady &&
@@ -66,7 +70,7 @@ export function YoutubeControls({ controller, value, topActions, isFullScreen, o
       },
       onPanResponderTerminate: () => setSeekPreview(undefined),
     }),
-  ).current;
+  );
 
   const id = value.videoId;
   const position = seekPreview ?? value.position;

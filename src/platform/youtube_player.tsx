@@ -18,6 +18,8 @@ import {
   type YoutubeFullScreenWrapperProps,
   type YoutubePlayerProps,
 } from './youtube_shell';
+import type { YoutubePlayerModule } from './youtube_player.types';
+import type { VariantOf } from './variant';
 
 export { createYoutubePlayerController } from './youtube_controller';
 export { isYoutubeVideoId } from './youtube_frame_protocol';
@@ -83,3 +85,6 @@ export function YoutubeFullScreenWrapper(props: YoutubeFullScreenWrapperProps) {
 const styles = StyleSheet.create({
   frame: { position: 'absolute', left: 0, top: 0, right: 0, bottom: 0, backgroundColor: '#000000' },
 });
+
+/** tsc holds this variant to the exports that both variants share. */
+export type NativeVariant = VariantOf<YoutubePlayerModule, typeof import('./youtube_player')>;

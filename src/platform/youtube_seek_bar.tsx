@@ -1,5 +1,5 @@
 // The player's seek bar: played and loaded parts of the video, dragged or tapped to seek.
-import { useRef } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { type HostInstance, PanResponder, StyleSheet, View } from 'react-native';
 
 /** Material red 500, the player's accent. */
@@ -20,14 +20,18 @@ export function SeekBar({
 }) {
   const track = useRef<HostInstance>(null);
   const box = useRef({ x: 0, width: 1 });
+  // The latest inputs, for the drag handlers, which are made once.
   const enabledRef = useRef(enabled);
-  enabledRef.current = enabled;
   const cb = useRef({ onPreview, onSeek });
-  cb.current = { onPreview, onSeek };
+  useLayoutEffect(() => {
+    enabledRef.current = enabled;
+    cb.current = { onPreview, onSeek };
+  });
 
-  const at = (pageX: number) => Math.min(1, Math.max(0, (pageX - box.current.x) / box.current.width));
-  const pan = useRef(
-    PanResponder.create({
+  // eslint-disable-next-line react-hooks/refs -- PanResponder.create only keeps the handlers: they read the refs on a touch, never during render
+  const [pan] = useState(() => {
+    const at = (pageX: number) => Math.min(1, Math.max(0, (pageX - box.current.x) / box.current.width));
+    return PanResponder.create({
       onStartShouldSetPanResponder: () => enabledRef.current,
       onMoveShouldSetPanResponder: () => enabledRef.current,
       onPanResponderTerminationRequest: () => false,
@@ -39,8 +43,8 @@ export function SeekBar({
       },
       onPanResponderMove: (e) => cb.current.onPreview(at(e.nativeEvent.pageX)),
       onPanResponderRelease: (e) => cb.current.onSeek(at(e.nativeEvent.pageX)),
-    }),
-  ).current;
+    });
+  });
 
   return (
     <View

@@ -1,6 +1,6 @@
 // The theme switch of the app bars and the side menu: a 40 by 25 track with a white thumb carrying sun or moon.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 
 import { argb } from './colors';
@@ -15,7 +15,7 @@ const DURATION = 200;
 export function ThemeSwitch() {
   const provider = useThemeProvider();
   const on = provider.isDark;
-  const pos = useRef(new Animated.Value(on ? 1 : 0)).current;
+  const [pos] = useState(() => new Animated.Value(on ? 1 : 0));
 
   useEffect(() => {
     Animated.timing(pos, {

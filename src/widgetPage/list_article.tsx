@@ -1,6 +1,6 @@
 // The "A LA UNE" tab: the partner site's news feed as a self-advancing carousel and a list of every article.
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useMemo, useRef } from 'react';
+import { useContext, useMemo, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { emissionLaoding } from '../laoging/emmision_laoding';
@@ -90,9 +90,9 @@ export function ListArticle(props: ListArticleProps) {
   // A page that the pager only carries past (a jump across it) keeps its placeholders: the list it would build
   // is gone again a moment later, and building it would hold up the page the pager is heading for.
   const passing = useContext(PageInPassing);
-  const drawn = useRef(false);
-  if (state.rssData === null || (passing && !drawn.current)) return <ListLoading />;
-  drawn.current = true;
+  const [drawn, setDrawn] = useState(false);
+  if (state.rssData === null || (passing && !drawn)) return <ListLoading />;
+  if (!drawn) setDrawn(true);
 
   const cards = carouselArticles(articles);
   return (

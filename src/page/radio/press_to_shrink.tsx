@@ -1,5 +1,5 @@
 // The press-to-shrink tap effect: the child shrinks while pressed and grows back, then the tap runs.
-import { useRef, type ReactNode } from 'react';
+import { useRef, useState, type ReactNode } from 'react';
 import { Animated, Easing, Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 export type PressToShrinkProps = {
@@ -27,7 +27,7 @@ export function PressToShrink({
   testID,
   accessibilityLabel,
 }: PressToShrinkProps) {
-  const size = useRef(new Animated.Value(1)).current;
+  const [size] = useState(() => new Animated.Value(1));
   const shrinking = useRef<Animated.CompositeAnimation | null>(null);
 
   const to = (value: number, ms: number) =>

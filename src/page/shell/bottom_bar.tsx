@@ -1,6 +1,6 @@
 // The shell's bottom bar: pill tabs that widen to show their label when selected, with a 400 ms tap lock.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useEffect, useRef } from 'react';
+import { memo, useEffect, useRef, useState } from 'react';
 import {
   Animated,
   Easing,
@@ -92,7 +92,7 @@ const Pill = memo(function Pill({
   padding: number;
   iconColor: string;
 }) {
-  const t = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [t] = useState(() => new Animated.Value(selected ? 1 : 0));
   useEffect(() => {
     Animated.timing(t, {
       toValue: selected ? 1 : 0,
