@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
@@ -8,6 +8,7 @@ import { newsFeedUrl } from '../service/news_feed';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { installFakeWakeLock, type FakeWakeLock } from '../testing/fake_wake_lock';
+import { settle } from '../testing/settle';
 import { argb } from '../theme/colors';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { HomeScreen } from './accuil_screen';
@@ -41,12 +42,6 @@ function renderHome() {
       </NavigationContainer>
     </ThemeRoot>,
   );
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
 }
 
 describe('HomeScreen', () => {

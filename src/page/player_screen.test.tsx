@@ -9,6 +9,7 @@ import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeAnswer, type FakeServer } from '../testing/fake_http';
 import { installFakeLivePlayers, type FakeLivePlayerController } from '../testing/fake_live_player';
 import { installFakeShare, type FakeShare } from '../testing/fake_share';
+import { settle } from '../testing/settle';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { _LiveTVPageState, liveTvPlay } from './player_screen';
 
@@ -66,10 +67,6 @@ function station(changes: Partial<Record<Step, FakeAnswer>> = {}): FakeServer {
   server = installFakeServer();
   for (const step of Object.keys(urls) as Step[]) server.on(urls[step], changes[step] ?? good[step]);
   return server;
-}
-
-async function settle() {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 }
 
 function startPage() {
@@ -299,7 +296,7 @@ describe('liveTvPlay view', () => {
   it('shows the player, the bar and the placeholders while the lists load; the button toggles its icon', async () => {
     station({ tv: json({}, 500) });
     mountView();
-    await act(settle);
+    await settle();
     expect(screen.getByTestId('live-player')).toBeTruthy();
     expect(screen.getByText('LIVE')).toBeTruthy();
     expect(screen.getByTestId('live-loading')).toBeTruthy();
@@ -313,7 +310,7 @@ describe('liveTvPlay view', () => {
   it('shows the five sections once loaded; taps open the player pages with their arguments', async () => {
     station();
     mountView();
-    await act(settle);
+    await settle();
     expect(screen.getByText('Doduzad TV')).toBeTruthy();
     expect(screen.getByText('La chaîne')).toBeTruthy();
     expect(screen.getByText('NOS SÉLECTIONS')).toBeTruthy();
@@ -347,7 +344,7 @@ describe('liveTvPlay view', () => {
   it('empty documents give an empty row and an empty list', async () => {
     station({ playlists: json({ items: [] }), search: json({ items: [] }) });
     mountView();
-    await act(settle);
+    await settle();
     expect(screen.getByText('NOS SÉLECTIONS')).toBeTruthy();
     expect(screen.queryByTestId('playlist-card-0')).toBeNull();
     expect(screen.queryByTestId('video-card-0')).toBeNull();
@@ -356,7 +353,7 @@ describe('liveTvPlay view', () => {
   it('pauses the stream while another screen covers the page, and releases the player on unmount', async () => {
     station();
     const view = mountView();
-    await act(settle);
+    await settle();
     act(() => mockNavigation.listeners.blur?.());
     expect(player().covered).toBe(true);
     act(() => mockNavigation.listeners.focus?.());
@@ -369,7 +366,7 @@ describe('liveTvPlay view', () => {
     station();
     mountView();
     expect(logSinks.console.slice(0, 2)).toEqual(['null', 'null']);
-    await act(settle);
+    await settle();
     expect(logSinks.console.some((l) => l.includes('"id":"PL1"'))).toBe(true);
     expect(logSinks.console.some((l) => l.includes('"videoId":"vid1"'))).toBe(true);
   });

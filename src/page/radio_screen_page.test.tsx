@@ -7,6 +7,7 @@ import { ClientException } from '../platform/errors';
 import { logSinks } from '../platform/log';
 import { appDetailsUrl } from '../service/api_get';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
+import { settle } from '../testing/settle';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/theme_provider';
 import { RadioScreenPage, _RadioScreenPageState, radioAssets } from './radio_screen_page';
@@ -49,10 +50,6 @@ function station(overrides: { details?: unknown; items?: unknown; radio?: unknow
     .on(appDetailsUrl(), answer(overrides.details ?? appDetails))
     .on(ITEMS, answer(overrides.items ?? items))
     .on(RADIO, answer(overrides.radio ?? radio));
-}
-
-async function settle() {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setImmediate(r));
 }
 
 function devLog(): string[] {
@@ -257,7 +254,7 @@ describe('RadioScreenPage', () => {
         <RadioScreenPage />
       </ThemeRoot>,
     );
-    await act(settle);
+    await settle();
   }
 
   it('shows the spinner until the radio document has entries', async () => {

@@ -6,6 +6,7 @@ import { playlistItemsUrl } from '../service/api';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeServer } from '../testing/fake_http';
 import { installFakeYoutubePlayers } from '../testing/fake_youtube_player';
+import { settle } from '../testing/settle';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { _youtubeModelReplayPageState, youtubeModelReplayPage } from './replay_screen';
 
@@ -54,9 +55,7 @@ afterEach(() => {
 async function open(index: number) {
   const state = new _youtubeModelReplayPageState({ playlistId: 'PL1', playlistTitle: 'Journal', index });
   state.mount();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await settle();
   return state;
 }
 
@@ -103,10 +102,8 @@ describe('_youtubeModelReplayPageState', () => {
     const state = new _youtubeModelReplayPageState({ playlistId: 'PL1', playlistTitle: 'x', index: 0 });
     state.mount();
     state.dispose();
-    await act(async () => {
-      answer();
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    answer();
+    await settle();
     expect(players.created).toEqual([]);
   });
 
@@ -146,9 +143,7 @@ describe('youtubeModelReplayPage', () => {
     );
     expect(screen.getByTestId('replay-loading')).toBeTruthy();
     expect(screen.getByText('Journal')).toBeTruthy();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await settle();
     expect(screen.getByTestId('replay-row-1')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.getByText('Un  deux')).toBeTruthy();
     expect(screen.getByTestId('replay-date-0')).toHaveTextContent('5/ 3/ 2024');
@@ -176,9 +171,7 @@ describe('youtubeModelReplayPage', () => {
       </ThemeRoot>,
     );
     expect(screen.getByText('Sport & santé')).toBeTruthy();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await settle();
     expect(screen.getByTestId('replay-title')).toHaveTextContent(/^L'invité & co$/);
     expect(screen.getByTestId('replay-description')).toHaveTextContent("d'hiver <3> été");
     expect(screen.getByTestId('replay-row-0')).toHaveTextContent(/L'invité & co 5\/ 3\/ 2024$/);

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
@@ -6,6 +6,7 @@ import { appDetailsUrl } from '../service/api_get';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeAnswer, type FakeServer } from '../testing/fake_http';
 import { installFakeLivePlayers } from '../testing/fake_live_player';
+import { settle } from '../testing/settle';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { _LiveTvPageState, youtubeScreenWidget } from './youtube_screen';
 
@@ -36,9 +37,6 @@ let server: FakeServer;
 function station(changes: Partial<Record<Step, FakeAnswer>> = {}) {
   server = installFakeServer();
   for (const step of Object.keys(urls) as Step[]) server.on(urls[step], changes[step] ?? good[step]);
-}
-async function settle() {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
 }
 function start() {
   const state = new _LiveTvPageState({ apiKey: KEY, channelId: CHANNEL });
@@ -141,12 +139,10 @@ describe('youtubeScreenWidget view', () => {
     station({ search: () => new Promise((r) => (answer = r as never)) });
     mount();
     expect(screen.getByText('YOUTUBE')).toBeTruthy();
-    await act(settle);
+    await settle();
     expect(screen.getByTestId('youtube-loading')).toBeTruthy();
-    await act(async () => {
-      answer(good.search);
-      await settle();
-    });
+    answer(good.search);
+    await settle();
     expect(screen.getByText('DEMISSIONS TV')).toBeTruthy();
     expect(screen.getByText('DERNIERES VIDÉOS')).toBeTruthy();
 

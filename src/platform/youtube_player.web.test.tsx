@@ -1,6 +1,7 @@
 import { act } from 'react';
 
-import { renderDom, settle } from '../testing/render_dom';
+import { renderDom } from '../testing/render_dom';
+import { settle } from '../testing/settle';
 import { YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_hosts';
 import { API_TIMEOUT_MS } from './youtube_frame_protocol';
 import {

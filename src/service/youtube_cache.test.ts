@@ -4,6 +4,7 @@ import { httpGet } from '../platform/http';
 import { logSinks } from '../platform/log';
 import { installFakeServer, json, offline } from '../testing/fake_http';
 import type { FakeAnswer, FakeServer } from '../testing/fake_http';
+import { settle } from '../testing/settle';
 import {
   playlistItemsUrl,
   playlistsUrl,
@@ -159,9 +160,6 @@ describe('two visits of the channel video screen', () => {
     logSinks.stop();
     jest.restoreAllMocks();
   });
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  };
   async function visit() {
     const [printed, logged] = [logSinks.console.length, logSinks.developer.length];
     const state = new _LiveTvPageState({ apiKey: KEY, channelId: CHANNEL });

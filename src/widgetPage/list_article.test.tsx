@@ -4,6 +4,7 @@ import { GestureHandlerRootView } from '../platform/gesture_root';
 import { logSinks } from '../platform/log';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, offline, type FakeServer } from '../testing/fake_http';
+import { settle } from '../testing/settle';
 import { ThemeRoot } from '../theme/ThemeContext';
 import type { FeedMap } from '../model/feed_tree';
 import { AFTER_FIRST_FRAME_FALLBACK_MS } from './after_first_frame';
@@ -43,12 +44,6 @@ afterEach(() => {
   server.uninstall();
   logSinks.stop();
 });
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 /** The frames are held here: what waits for the first one is built on its fallback timer. */
 async function afterFirstFrame() {

@@ -5,6 +5,7 @@ import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { installFakeWakeLock, type FakeWakeLock } from '../testing/fake_wake_lock';
 import { renderScreen } from '../testing/render';
+import { settle } from '../testing/settle';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { darkVariants } from '../theme/colors';
 import { ThemeProvider } from '../theme/theme_provider';
@@ -37,11 +38,6 @@ afterEach(() => {
   server.uninstall();
   wakeLock.uninstall();
 });
-
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
 
 describe('HomePage', () => {
   // The tab view draws its other scenes on a timer: the page closes before that timer can update it.
