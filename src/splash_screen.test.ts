@@ -20,11 +20,9 @@ async function expire() {
 describe('SplashScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    logSinks.record();
   });
   afterEach(() => {
     jest.useRealTimers();
-    logSinks.stop();
     installFakeServer().uninstall();
   });
 

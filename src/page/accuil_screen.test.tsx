@@ -2,7 +2,6 @@ import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
 import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
 import { newsFeedUrl } from '../service/news_feed';
 import { holdAnimationFrames } from '../testing/animation_frames';
@@ -23,7 +22,6 @@ let wakeLock: FakeWakeLock;
 beforeEach(() => {
   server = installFakeServer();
   wakeLock = installFakeWakeLock();
-  logSinks.record();
   server.on(newsFeedUrl(), { statusCode: 200, body: FEED });
   server.on(searchUrl('KEY', 'CHAN'), json({ items: [] }));
   server.on(playlistsUrl('KEY', 'CHAN'), json({ items: [] }));
@@ -31,7 +29,6 @@ beforeEach(() => {
 afterEach(() => {
   server.uninstall();
   wakeLock.uninstall();
-  logSinks.stop();
 });
 
 function renderHome() {

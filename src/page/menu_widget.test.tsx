@@ -55,9 +55,7 @@ describe('openFacebookPage', () => {
   });
 
   it('a refused launch ends in "Could not launch " + the address, on the console only', async () => {
-    logSinks.record();
     await openFacebookPage(async () => false).catch(reportUncaught);
     expect(logSinks.console).toEqual([`Error: Could not launch ${settings.facebookPageUrl}`]);
-    logSinks.stop();
   });
 });

@@ -83,19 +83,15 @@ const chainOf = (list: Step[]) => server.requests.filter((u) => requested(...lis
 const dev = () => logSinks.developer.map((r) => r.message);
 
 beforeEach(() => {
-  logSinks.record();
   livePlayers = installFakeLivePlayers();
   share = installFakeShare();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  jest.spyOn(console, 'dir').mockImplementation(() => {});
+  jest.spyOn(console, 'dir');
   mockNavigation.push.mockClear();
 });
 afterEach(() => {
   server?.uninstall();
   livePlayers.uninstall();
   share.uninstall();
-  logSinks.stop();
   jest.restoreAllMocks();
 });
 

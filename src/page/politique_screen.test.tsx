@@ -21,14 +21,8 @@ function serve(answer: FakeAnswer) {
   server = installFakeServer().on(URL, answer);
 }
 
-beforeEach(() => {
-  logSinks.record();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => {
   server.uninstall();
-  logSinks.stop();
-  jest.restoreAllMocks();
 });
 
 describe('_PolitiqueConfidentialitePageState', () => {

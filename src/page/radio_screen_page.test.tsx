@@ -57,15 +57,11 @@ function devLog(): string[] {
 }
 
 beforeEach(() => {
-  logSinks.record();
   players = installFakeAudioPlayers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   server?.uninstall();
   players.uninstall();
-  logSinks.stop();
-  jest.restoreAllMocks();
 });
 
 async function openedState() {

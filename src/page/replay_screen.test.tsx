@@ -44,12 +44,10 @@ let players: ReturnType<typeof installFakeYoutubePlayers>;
 beforeEach(() => {
   server = installFakeServer();
   players = installFakeYoutubePlayers();
-  logSinks.record();
 });
 afterEach(() => {
   server.uninstall();
   players.uninstall();
-  logSinks.stop();
 });
 
 async function open(index: number) {

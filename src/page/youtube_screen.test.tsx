@@ -46,17 +46,12 @@ function start() {
 
 let livePlayers: ReturnType<typeof installFakeLivePlayers>;
 beforeEach(() => {
-  logSinks.record();
   livePlayers = installFakeLivePlayers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
   mockNavigation.push.mockClear();
 });
 afterEach(() => {
   server?.uninstall();
   livePlayers.uninstall();
-  logSinks.stop();
-  jest.restoreAllMocks();
 });
 
 describe('_LiveTvPageState', () => {

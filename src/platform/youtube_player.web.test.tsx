@@ -80,7 +80,6 @@ const apiScript = () =>
 beforeEach(() => {
   jest.useFakeTimers();
   FakeYTPlayer.made = [];
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   delete page.YT;
@@ -88,7 +87,6 @@ afterEach(() => {
   document.head.replaceChildren();
   document.body.replaceChildren();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const apiFailures: [string, () => void][] = [

@@ -151,15 +151,6 @@ describe('YoutubeAnswerCache', () => {
 describe('two visits of the channel video screen', () => {
   const KEY = 'demo-key';
   const CHANNEL = 'UCchannel';
-  beforeEach(() => {
-    logSinks.record();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    logSinks.stop();
-    jest.restoreAllMocks();
-  });
   async function visit() {
     const [printed, logged] = [logSinks.console.length, logSinks.developer.length];
     const state = new _LiveTvPageState({ apiKey: KEY, channelId: CHANNEL });

@@ -37,12 +37,10 @@ holdAnimationFrames();
 let server: FakeServer;
 beforeEach(() => {
   server = installFakeServer();
-  logSinks.record();
   mockPush.mockClear();
 });
 afterEach(() => {
   server.uninstall();
-  logSinks.stop();
 });
 
 /** The frames are held here: what waits for the first one is built on its fallback timer. */

@@ -28,12 +28,10 @@ function results(n: number) {
 let server: FakeServer;
 beforeEach(() => {
   server = installFakeServer();
-  logSinks.record();
   mockPush.mockClear();
 });
 afterEach(() => {
   server.uninstall();
-  logSinks.stop();
 });
 
 async function show() {
