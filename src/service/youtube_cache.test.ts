@@ -14,7 +14,7 @@ import {
   YoutubeApiService,
 } from './api';
 import { appDetailsUrl } from './api_get';
-import { YOUTUBE_ANSWER_LIFETIME_MS, YoutubeAnswerCache } from './youtube_cache';
+import { YoutubeAnswerCache } from './youtube_cache';
 
 let server: FakeServer | undefined;
 afterEach(() => server?.uninstall());
@@ -104,6 +104,7 @@ describe.each(clients)('the %s client', (_, fetch, url) => {
 });
 
 describe('YoutubeAnswerCache', () => {
+  const TEN_MINUTES = 10 * 60 * 1000;
   const address = 'https://yt.test/youtube/v3/search?key=K';
   const read = async (url: string) => ({ body: (await httpGet(url)).body });
 
@@ -112,12 +113,12 @@ describe('YoutubeAnswerCache', () => {
     let now = 1_000_000;
     const cache = new YoutubeAnswerCache<{ body: string }>(() => now);
     const first = await cache.get(address, read);
-    now += YOUTUBE_ANSWER_LIFETIME_MS - 1;
+    now += TEN_MINUTES - 1;
     expect(await cache.get(address, read)).toBe(first);
     now += 1;
     const second = await cache.get(address, read);
     expect([first.body, second.body]).toEqual(['first', 'second']);
-    now += YOUTUBE_ANSWER_LIFETIME_MS - 1;
+    now += TEN_MINUTES - 1;
     expect(await cache.get(address, read)).toBe(second);
     expect(server.requests).toEqual([address, address]);
   });
@@ -128,10 +129,10 @@ describe('YoutubeAnswerCache', () => {
     server = installFakeServer().on(address, slow.answer);
     const cache = new YoutubeAnswerCache<{ body: string }>(() => now);
     const asked = cache.get(address, read);
-    now = YOUTUBE_ANSWER_LIFETIME_MS;
+    now = TEN_MINUTES;
     slow.release();
     const doc = await asked;
-    now += YOUTUBE_ANSWER_LIFETIME_MS - 1;
+    now += TEN_MINUTES - 1;
     expect(await cache.get(address, read)).toBe(doc);
     expect(server.requests).toHaveLength(1);
   });
