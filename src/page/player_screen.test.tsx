@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
@@ -9,22 +9,11 @@ import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeAnswer, type FakeServer } from '../testing/fake_http';
 import { installFakeLivePlayers, type FakeLivePlayerController } from '../testing/fake_live_player';
 import { installFakeShare, type FakeShare } from '../testing/fake_share';
+import { renderScreen } from '../testing/render';
 import { settle } from '../testing/settle';
-import { ThemeRoot } from '../theme/ThemeContext';
 import { _LiveTVPageState, liveTvPlay } from './player_screen';
 
 holdAnimationFrames();
-
-const mockNavigation = {
-  push: jest.fn(),
-  goBack: jest.fn(),
-  listeners: {} as Record<string, () => void>,
-  addListener: jest.fn((event: string, cb: () => void) => {
-    mockNavigation.listeners[event] = cb;
-    return () => delete mockNavigation.listeners[event];
-  }),
-};
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
 const KEY = 'demo-key';
 const CHANNEL = 'UCchannel';
@@ -86,7 +75,6 @@ beforeEach(() => {
   livePlayers = installFakeLivePlayers();
   share = installFakeShare();
   jest.spyOn(console, 'dir');
-  mockNavigation.push.mockClear();
 });
 afterEach(() => {
   server?.uninstall();
@@ -281,12 +269,9 @@ const LivePage = () => {
 };
 
 describe('liveTvPlay view', () => {
+  /** The live page on the shell's route of a real stack: its cards push the player pages above it. */
   function mountView() {
-    return render(
-      <ThemeRoot>
-        <LivePage />
-      </ThemeRoot>,
-    );
+    return renderScreen('Example', LivePage);
   }
 
   it('shows the player, the bar and the placeholders while the lists load; the button toggles its icon', async () => {
@@ -305,7 +290,7 @@ describe('liveTvPlay view', () => {
 
   it('shows the five sections once loaded; taps open the player pages with their arguments', async () => {
     station();
-    mountView();
+    const view = mountView();
     await settle();
     expect(screen.getByText('Doduzad TV')).toBeTruthy();
     expect(screen.getByText('La chaîne')).toBeTruthy();
@@ -315,18 +300,23 @@ describe('liveTvPlay view', () => {
     expect(screen.getByText(' Vidéo 3')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('video-card-2'));
-    const [route, args] = mockNavigation.push.mock.calls[0] as [string, Record<string, unknown>];
-    expect(route).toBe('youtubeReplayPage');
+    const [shell, pushed] = view.routes();
+    expect([shell?.name, pushed?.name]).toEqual(['Example', 'youtubeReplayPage']);
+    const args = pushed?.params as Record<string, unknown>;
     expect(args.index).toBe(2);
     expect((args.item as { id: { videoId: string } }).id.videoId).toBe('vid3');
     expect((args.youtubeApi as { items: unknown[] }).items).toHaveLength(3);
+    act(() => view.navigation.goBack());
 
     fireEvent.press(screen.getByTestId('playlist-card-2'));
-    expect(mockNavigation.push).toHaveBeenLastCalledWith('youtubeModelReplayPage', {
-      playlistId: 'PL3',
-      playlistTitle: 'Émission 3',
-      index: 0,
-    });
+    expect(view.routes()).toEqual([
+      { name: 'Example' },
+      {
+        name: 'youtubeModelReplayPage',
+        params: { playlistId: 'PL3', playlistTitle: 'Émission 3', index: 0 },
+      },
+    ]);
+    act(() => view.navigation.goBack());
 
     fireEvent.press(screen.getByTestId('live-share'));
     expect(share.shareText).toHaveBeenCalledWith(
@@ -350,9 +340,10 @@ describe('liveTvPlay view', () => {
     station();
     const view = mountView();
     await settle();
-    act(() => mockNavigation.listeners.blur?.());
+    fireEvent.press(screen.getByTestId('playlist-card-0'));
+    expect(view.routes().map((r) => r.name)).toEqual(['Example', 'youtubeModelReplayPage']);
     expect(player().covered).toBe(true);
-    act(() => mockNavigation.listeners.focus?.());
+    act(() => view.navigation.goBack());
     expect(player().covered).toBe(false);
     view.unmount();
     expect(player().released).toBe(true);

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
@@ -6,12 +6,9 @@ import { appDetailsUrl } from '../service/api_get';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeAnswer, type FakeServer } from '../testing/fake_http';
 import { installFakeLivePlayers } from '../testing/fake_live_player';
+import { renderScreen } from '../testing/render';
 import { settle } from '../testing/settle';
-import { ThemeRoot } from '../theme/ThemeContext';
 import { _LiveTvPageState, youtubeScreenWidget } from './youtube_screen';
-
-const mockNavigation = { push: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
 holdAnimationFrames();
 
@@ -47,7 +44,6 @@ function start() {
 let livePlayers: ReturnType<typeof installFakeLivePlayers>;
 beforeEach(() => {
   livePlayers = installFakeLivePlayers();
-  mockNavigation.push.mockClear();
 });
 afterEach(() => {
   server?.uninstall();
@@ -115,24 +111,17 @@ describe('_LiveTvPageState', () => {
 });
 
 describe('youtubeScreenWidget view', () => {
-  const Screen = youtubeScreenWidget;
-  function mount() {
-    const route = {
-      key: 'y',
-      name: 'youtubeScreenWidget' as const,
+  /** The screen pushed over the shell in a real stack, as the side menu opens it. */
+  const mount = () =>
+    renderScreen('youtubeScreenWidget', youtubeScreenWidget, {
       params: { apiKey: KEY, channelId: CHANNEL },
-    };
-    render(
-      <ThemeRoot>
-        <Screen route={route} navigation={mockNavigation as never} />
-      </ThemeRoot>,
-    );
-  }
+      over: 'Example',
+    });
 
   it('shows its placeholders, then the two sections; the third cards open the player pages', async () => {
     let answer: (r: unknown) => void = () => undefined;
     station({ search: () => new Promise((r) => (answer = r as never)) });
-    mount();
+    const view = mount();
     expect(screen.getByText('YOUTUBE')).toBeTruthy();
     await settle();
     expect(screen.getByTestId('youtube-loading')).toBeTruthy();
@@ -142,14 +131,19 @@ describe('youtubeScreenWidget view', () => {
     expect(screen.getByText('DERNIERES VIDÉOS')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('playlist-card-2'));
-    expect(mockNavigation.push).toHaveBeenLastCalledWith('youtubeModelReplayPage', {
-      playlistId: 'PL3',
-      playlistTitle: 'Émission 3',
-      index: 0,
+    expect(view.routes().at(-1)).toEqual({
+      name: 'youtubeModelReplayPage',
+      params: { playlistId: 'PL3', playlistTitle: 'Émission 3', index: 0 },
     });
-    fireEvent.press(screen.getByTestId('video-card-2'));
-    expect(mockNavigation.push).toHaveBeenLastCalledWith(
+    // The playlist page now covers the screen: its cards are still there beneath it.
+    fireEvent.press(screen.getByTestId('video-card-2', { includeHiddenElements: true }));
+    expect(view.routes().map((r) => r.name)).toEqual([
+      'Example',
+      'youtubeScreenWidget',
+      'youtubeModelReplayPage',
       'youtubeReplayPage',
+    ]);
+    expect(view.routes().at(-1)?.params).toEqual(
       expect.objectContaining({ index: 2, item: expect.objectContaining({ id: { videoId: 'v3' } }) }),
     );
   });
