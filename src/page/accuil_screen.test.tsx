@@ -1,15 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { playlistsUrl, searchUrl } from '../service/api';
 import { newsFeedUrl } from '../service/news_feed';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { installFakeWakeLock, type FakeWakeLock } from '../testing/fake_wake_lock';
+import { renderScreen } from '../testing/render';
 import { settle } from '../testing/settle';
 import { argb } from '../theme/colors';
-import { ThemeRoot } from '../theme/ThemeContext';
 import { HomeScreen } from './accuil_screen';
 
 holdAnimationFrames();
@@ -31,14 +30,9 @@ afterEach(() => {
   wakeLock.uninstall();
 });
 
+/** The news page on the shell's route of a real stack, in the gesture root view the app draws everything in. */
 function renderHome() {
-  render(
-    <ThemeRoot>
-      <NavigationContainer>
-        <HomeScreen apiKey="KEY" channelId="CHAN" />
-      </NavigationContainer>
-    </ThemeRoot>,
-  );
+  return renderScreen('Example', () => <HomeScreen apiKey="KEY" channelId="CHAN" />);
 }
 
 describe('HomeScreen', () => {
