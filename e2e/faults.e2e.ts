@@ -187,6 +187,98 @@ async function youtubeLoaded(app: AppCase, notes: Notes) {
   notes.push('YOUTUBE loaded');
 }
 
+/** A news tab's list and the request it makes, as the tab shows its failure. */
+type TabList = {
+  path: string;
+  /** The list's name in the developer log. */
+  list: string;
+  /** What the list keeps shown while its request has failed, and how the notes say it. */
+  kept: string;
+  label: string;
+};
+
+/** A news tab's list whose request fails: its failure written (once the `nth` request came, for a hang), its loading view kept. */
+async function tabListKept(app: AppCase, f: FaultName, l: TabList, nth: number, notes: Notes, from: Mark) {
+  const kind = kindOf(f);
+  if (kind === 'hang') await app.requested(l.path, nth);
+  await listFailure(app, kind, l.list, notes, from);
+  await settle(app);
+  await expectShown(app, l.kept, `${l.label} keeps ${l.kept}`);
+  notes.push(`${l.label} kept ${l.kept}`);
+}
+
+/**
+ * The two YouTube requests that page 0's data chain, a news tab and the channel video screen each make: one script,
+ * a row of this table each. Under a fault each of the three places writes its failure and keeps its loading view.
+ */
+function youtubeRows(): Row[] {
+  const table: (TabList & {
+    name: string;
+    tab: 'tab-videos' | 'tab-replay-tv';
+    /** The data chain's next request, never made once this one failed. */
+    next?: string;
+    /** Without a fault: what shows the answer. */
+    fine(app: AppCase, notes: Notes): Promise<void>;
+  })[] = [
+    {
+      name: 'search',
+      path: PATHS.search,
+      tab: 'tab-videos',
+      list: 'ListeVideos',
+      kept: 'liste-videos-loading',
+      label: 'VIDEOS',
+      async fine(app, notes) {
+        await liveLoaded(app, notes);
+        await app.tab(1);
+        await newsTab(app.page, 'tab-videos');
+        await visible(app, 'liste-videos');
+        await youtubeScreen(app);
+        await youtubeLoaded(app, notes);
+      },
+    },
+    {
+      name: 'playlists',
+      path: PATHS.playlists,
+      tab: 'tab-replay-tv',
+      list: 'HomePage',
+      kept: 'replay-home-loading',
+      label: 'REPLAY TV',
+      next: PATHS.search,
+      async fine(app, notes) {
+        await liveLoaded(app, notes);
+        await onScreen(app.page, 'playlist-card-0').waitFor();
+        await app.tab(1);
+        await newsTab(app.page, 'tab-replay-tv');
+        await visible(app, 'replay-tab-0');
+      },
+    },
+  ];
+  return table.map((r) => ({
+    name: r.name,
+    path: r.path,
+    async run(app, f, notes) {
+      await app.fault(faultFor(r.path, f));
+      await app.start();
+      const kind = kindOf(f);
+      if (kind === 'fine') return r.fine(app, notes);
+      if (kind === 'hang') await app.requested(r.path);
+      await dataStepFailure(app, kind, notes);
+      await liveStreamPlays(app, notes);
+      await livePlaceholdersKept(app, notes);
+      if (r.next) await expectNoRequest(app, { console: 0, developer: 0, requests: 0 }, r.next, 'chain ends');
+      let from = await mark(app);
+      await newsWorks(app, notes);
+      await newsTab(app.page, r.tab);
+      await tabListKept(app, f, r, 2, notes, from);
+      from = await mark(app);
+      await youtubeScreen(app);
+      if (kind === 'hang') await app.requested(r.path, 3);
+      await dataStepFailure(app, kind, notes, from);
+      await youtubePlaceholdersKept(app, notes);
+    },
+  }));
+}
+
 // --- the rows: one per request ---
 
 const rows: Row[] = [
@@ -524,75 +616,7 @@ const rows: Row[] = [
       notes.push('VIDEOS works');
     },
   },
-  {
-    name: 'search',
-    path: PATHS.search,
-    async run(app, f, notes) {
-      await app.fault(faultFor(PATHS.search, f));
-      await app.start();
-      const kind = kindOf(f);
-      if (kind === 'fine') {
-        await liveLoaded(app, notes);
-        await app.tab(1);
-        await newsTab(app.page, 'tab-videos');
-        await visible(app, 'liste-videos');
-        await youtubeScreen(app);
-        return youtubeLoaded(app, notes);
-      }
-      if (kind === 'hang') await app.requested(PATHS.search);
-      await dataStepFailure(app, kind, notes);
-      await liveStreamPlays(app, notes);
-      await livePlaceholdersKept(app, notes);
-      let from = await mark(app);
-      await newsWorks(app, notes);
-      await newsTab(app.page, 'tab-videos');
-      if (kind === 'hang') await app.requested(PATHS.search, 2);
-      await listFailure(app, kind, 'ListeVideos', notes, from);
-      await settle(app);
-      await expectShown(app, 'liste-videos-loading', 'VIDEOS keeps its placeholders');
-      notes.push('VIDEOS placeholders kept');
-      from = await mark(app);
-      await youtubeScreen(app);
-      if (kind === 'hang') await app.requested(PATHS.search, 3);
-      await dataStepFailure(app, kind, notes, from);
-      await youtubePlaceholdersKept(app, notes);
-    },
-  },
-  {
-    name: 'playlists',
-    path: PATHS.playlists,
-    async run(app, f, notes) {
-      await app.fault(faultFor(PATHS.playlists, f));
-      await app.start();
-      const kind = kindOf(f);
-      if (kind === 'fine') {
-        await liveLoaded(app, notes);
-        await onScreen(app.page, 'playlist-card-0').waitFor();
-        await app.tab(1);
-        await newsTab(app.page, 'tab-replay-tv');
-        await visible(app, 'replay-tab-0');
-        return;
-      }
-      if (kind === 'hang') await app.requested(PATHS.playlists);
-      await dataStepFailure(app, kind, notes);
-      await liveStreamPlays(app, notes);
-      await livePlaceholdersKept(app, notes);
-      await expectNoRequest(app, { console: 0, developer: 0, requests: 0 }, PATHS.search, 'chain ends');
-      let from = await mark(app);
-      await newsWorks(app, notes);
-      await newsTab(app.page, 'tab-replay-tv');
-      if (kind === 'hang') await app.requested(PATHS.playlists, 2);
-      await listFailure(app, kind, 'HomePage', notes, from);
-      await settle(app);
-      await expectShown(app, 'replay-home-loading', 'REPLAY TV keeps its spinner');
-      notes.push('REPLAY TV spinner');
-      from = await mark(app);
-      await youtubeScreen(app);
-      if (kind === 'hang') await app.requested(PATHS.playlists, 3);
-      await dataStepFailure(app, kind, notes, from);
-      await youtubePlaceholdersKept(app, notes);
-    },
-  },
+  ...youtubeRows(),
   {
     name: 'playlist items',
     path: PATHS.playlistItems,
@@ -626,12 +650,14 @@ const rows: Row[] = [
         await visible(app, 'replay-video-0');
         notes.push('REPLAY TV list shows');
       } else {
-        if (kind === 'hang') await app.requested(PATHS.playlistItems, 2);
-        await listFailure(app, kind, 'ListVideoReplay', notes, from);
-        await settle(app);
-        await expectShown(app, 'list-video-replay', 'the list stays');
+        const list: TabList = {
+          path: PATHS.playlistItems,
+          list: 'ListVideoReplay',
+          kept: 'list-video-replay',
+          label: 'REPLAY TV',
+        };
+        await tabListKept(app, f, list, 2, notes, from);
         await expectHidden(app, 'replay-video-0', 'with its placeholders only');
-        notes.push('REPLAY TV placeholders kept');
       }
       await newsTab(app.page, 'tab-videos');
       await visible(app, 'liste-videos');

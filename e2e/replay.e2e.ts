@@ -1,12 +1,12 @@
 // The video replay pages in a real browser: a video and a playlist opened from the live page, another row picked.
 // The player is the demo station's stand-in: the tests check what the controller was asked to load, and that it plays.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import type { Browser, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { waitUntil } from './harness';
-import { artifact, openApp, startStack, type Stack } from './stack';
+import { appForTests, artifact } from './stack';
 
 /** Resolves once a frame of the page plays a video of the player. */
 async function frameVideoPlays(page: Page): Promise<void> {
@@ -31,31 +31,17 @@ const controllerLines = (lines: string[]) =>
     .map((l) => l.replace(/^.*\[YoutubePlayerController\] /, ''));
 
 describe('video replay', () => {
-  let stack: Stack;
-  let browser: Browser;
-  let page: Page;
-  let consoleLines: string[];
-
-  before(async () => {
-    stack = await startStack();
-    browser = stack.browser;
-    ({ page, consoleLines } = await openApp(browser, stack.appUrl));
-    await page.getByTestId('shell').waitFor({ timeout: 15000 });
-  });
-
-  after(async () => {
-    await stack?.close();
-  });
+  const app = appForTests({ shell: true });
 
   it('opens the third video, plays another row in the same player and releases it on leaving', async () => {
-    await page.getByTestId('video-card-2').first().click({ timeout: 15000 });
-    await page.getByTestId('screen-youtubeReplayPage').waitFor();
-    await frameVideoPlays(page);
-    await page.screenshot({ path: artifact('replay-video.png') });
-    await page.getByTestId('replay-row-0').click();
-    await page.getByTestId('back-button').last().click();
-    await page.getByTestId('screen-youtubeReplayPage').waitFor({ state: 'detached' });
-    const lines = controllerLines(consoleLines);
+    await app.page.getByTestId('video-card-2').first().click({ timeout: 15000 });
+    await app.page.getByTestId('screen-youtubeReplayPage').waitFor();
+    await frameVideoPlays(app.page);
+    await app.page.screenshot({ path: artifact('replay-video.png') });
+    await app.page.getByTestId('replay-row-0').click();
+    await app.page.getByTestId('back-button').last().click();
+    await app.page.getByTestId('screen-youtubeReplayPage').waitFor({ state: 'detached' });
+    const lines = controllerLines(app.consoleLines);
     assert.equal(lines.length, 3, lines.join('\n'));
     assert.match(lines[0]!, /^create [A-Za-z0-9_-]{11}$/);
     assert.match(lines[1]!, /^load [A-Za-z0-9_-]{11}$/);
@@ -64,22 +50,22 @@ describe('video replay', () => {
   });
 
   it('opens a playlist on its first entry and loads the picked one', async () => {
-    consoleLines.length = 0;
-    await page.getByTestId('playlist-card-0').first().click();
-    await page.getByTestId('screen-youtubeModelReplayPage').waitFor();
-    await page.getByTestId('replay-row-1').waitFor({ timeout: 15000 });
-    await page.getByTestId('replay-row-1').click();
-    await page.screenshot({ path: artifact('replay-playlist.png') });
-    const lines = controllerLines(consoleLines);
+    app.consoleLines.length = 0;
+    await app.page.getByTestId('playlist-card-0').first().click();
+    await app.page.getByTestId('screen-youtubeModelReplayPage').waitFor();
+    await app.page.getByTestId('replay-row-1').waitFor({ timeout: 15000 });
+    await app.page.getByTestId('replay-row-1').click();
+    await app.page.screenshot({ path: artifact('replay-playlist.png') });
+    const lines = controllerLines(app.consoleLines);
     assert.equal(lines.length, 2, lines.join('\n'));
     assert.match(lines[0]!, /^create /);
     assert.match(lines[1]!, /^load /);
-    assert.ok(!consoleLines.some((l) => l.startsWith('pageerror')), consoleLines.join('\n'));
+    assert.ok(!app.consoleLines.some((l) => l.startsWith('pageerror')), app.consoleLines.join('\n'));
   });
 
   it('builds the rows of a long answer as they come into view: a few at first, none missing while it scrolls', async () => {
     // Fifty results made from the station's own (their pictures exist), the page reloaded to read them.
-    const station = stack.demo.url;
+    const station = app.stack.demo.url;
     const details = (await (await fetch(`${station}/myapiv2/appdetails/velmora/json`)).json()) as {
       ZORB_API: { app_google_apikey: string; app_youtube_uid: string }[];
     };
@@ -95,22 +81,22 @@ describe('video replay', () => {
     });
     assert.ok(swapped.ok, await swapped.text());
     try {
-      await page.goto(stack.appUrl);
-      await page.getByTestId('shell').waitFor({ timeout: 15000 });
+      await app.page.goto(app.stack.appUrl);
+      await app.page.getByTestId('shell').waitFor({ timeout: 15000 });
       // The live page's list builds cards below the screen too, whose pictures wait (shimmering) until they
       // come into view: the video page's list above it must fill in all the same.
-      const live = page.getByTestId('page-liveTvPlay');
+      const live = app.page.getByTestId('page-liveTvPlay');
       await live.getByTestId('video-card-11').waitFor({ state: 'attached', timeout: 15000 });
       await live.getByTestId('video-card-0').click();
-      await page.getByTestId('replay-row-0').waitFor();
-      await page.waitForTimeout(2000);
-      const rows = page.locator('[data-testid^="replay-row-"]');
+      await app.page.getByTestId('replay-row-0').waitFor();
+      await app.page.waitForTimeout(2000);
+      const rows = app.page.locator('[data-testid^="replay-row-"]');
       assert.ok((await rows.count()) <= 8, `${await rows.count()} rows built before any scroll`);
       // A fling's speed, some 2,400 pixels a second, a frame at a time: every frame's view of the list is full
       // of rows, up to the last.
       // (tsx names the functions handed to the page with a helper of its own, which the page lacks.)
-      await page.evaluate('window.__name = (f) => f');
-      const scroll = await page.evaluate(
+      await app.page.evaluate('window.__name = (f) => f');
+      const scroll = await app.page.evaluate(
         () =>
           new Promise<{ short: number; reachedLast: boolean }>((resolve) => {
             const list = document.querySelector('[data-testid="replay-list"]') as HTMLElement;
@@ -135,7 +121,7 @@ describe('video replay', () => {
       assert.ok(scroll.reachedLast, 'the fiftieth row is built by the end of the scroll');
       assert.equal(scroll.short, 0, 'frames whose view of the list ran out of rows');
     } finally {
-      await stack.demo.reset();
+      await app.stack.demo.reset();
     }
   });
 });

@@ -2,6 +2,8 @@
 import { existsSync, mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { after, before } from 'node:test';
+
 import type { Browser, Page } from 'playwright-core';
 
 import { startDemoStation } from '../demo/station';
@@ -73,4 +75,27 @@ export async function openApp(
   const opened = await openPhonePage(browser);
   await opened.page.goto(url);
   return opened;
+}
+
+export type OpenedApp = { stack: Stack; page: Page; consoleLines: string[] };
+
+/**
+ * The app of a describe block's tests: before them the stack starts and the app opens in a phone-sized page (and,
+ * with `shell`, waits for the shell; `then` goes on from there); after them all of it closes. Read the fields in
+ * the tests: they are set once the hook before them has run.
+ */
+export function appForTests(
+  options: { shell?: boolean; then?: (page: Page) => Promise<void> } = {},
+): OpenedApp {
+  const app = {} as OpenedApp;
+  before(async () => {
+    app.stack = await startStack();
+    Object.assign(app, await openApp(app.stack.browser, app.stack.appUrl));
+    if (options.shell) await app.page.getByTestId('shell').waitFor({ timeout: 15000 });
+    await options.then?.(app.page);
+  });
+  after(async () => {
+    await app.stack?.close();
+  });
+  return app;
 }

@@ -22,14 +22,12 @@ beforeEach(() => {
   players = installFakeAudioPlayers();
   fakes = [installFakeLivePlayers(), installFakeWakeLock(), installFakeYoutubePlayers()];
   navigationBar.setVisibilityAsync.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   installFakeServer().uninstall();
   players.uninstall();
   for (const fake of fakes) fake.uninstall();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('main', () => {

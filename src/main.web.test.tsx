@@ -1,6 +1,7 @@
 import { main } from './main';
 import { HttpOverrides } from './platform/http';
-import { renderDom, settle } from './testing/render_dom';
+import { renderDom } from './testing/render_dom';
+import { settle } from './testing/settle';
 
 jest.mock(
   './platform/youtube_player',

@@ -1,8 +1,10 @@
 import { logSinks } from './platform/log';
 import { appDetailsUrl } from './service/api_get';
-import { _SplashScreenState, SPLASH_DURATION_MS } from './splash_screen';
+import { _SplashScreenState } from './splash_screen';
 import { installFakeServer, json, offline, type FakeAnswer } from './testing/fake_http';
 
+/** The splash shows its picture for 4 seconds. */
+const SPLASH_MS = 4000;
 const record = { app_google_apikey: 'k-1', app_youtube_uid: 'UC1', app_description: 'http://s/desc' };
 
 function start(answer: FakeAnswer) {
@@ -14,23 +16,21 @@ function start(answer: FakeAnswer) {
 }
 
 async function expire() {
-  await jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS);
+  await jest.advanceTimersByTimeAsync(SPLASH_MS);
 }
 
 describe('SplashScreen', () => {
   beforeEach(() => {
     jest.useFakeTimers();
-    logSinks.record();
   });
   afterEach(() => {
     jest.useRealTimers();
-    logSinks.stop();
     installFakeServer().uninstall();
   });
 
   it('waits 4 s, then opens the shell alone with the first record of ZORB_API', async () => {
     const { server, navigation, state } = start(json({ ZORB_API: [record, { app_google_apikey: 'later' }] }));
-    await jest.advanceTimersByTimeAsync(SPLASH_DURATION_MS - 1);
+    await jest.advanceTimersByTimeAsync(SPLASH_MS - 1);
     expect(server.requests).toEqual([]);
     await jest.advanceTimersByTimeAsync(1);
     expect(server.requests).toEqual([appDetailsUrl()]);
@@ -84,7 +84,7 @@ describe('SplashScreen', () => {
     const server = installFakeServer().on(appDetailsUrl(), json({ ZORB_API: [record] }));
     const navigation = { reset: jest.fn(), push: jest.fn() };
     new _SplashScreenState({ navigation, started: true }).mount();
-    await jest.advanceTimersByTimeAsync(2 * SPLASH_DURATION_MS);
+    await jest.advanceTimersByTimeAsync(2 * SPLASH_MS);
     expect(server.requests).toEqual([]);
     expect(navigation.reset).not.toHaveBeenCalled();
   });

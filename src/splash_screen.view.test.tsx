@@ -21,12 +21,10 @@ const fourSeconds = () => act(() => jest.advanceTimersByTimeAsync(4000));
 beforeEach(() => {
   jest.useFakeTimers();
   navigationBar.setVisibilityAsync.mockClear();
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   installFakeServer().uninstall();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('SplashScreen', () => {

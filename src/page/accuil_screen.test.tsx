@@ -1,15 +1,14 @@
-import { NavigationContainer } from '@react-navigation/native';
 import { StyleSheet } from 'react-native';
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { cleanup, fireEvent, screen } from '@testing-library/react-native';
 
-import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
 import { newsFeedUrl } from '../service/news_feed';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { installFakeWakeLock, type FakeWakeLock } from '../testing/fake_wake_lock';
+import { renderScreen } from '../testing/render';
+import { settle } from '../testing/settle';
 import { argb } from '../theme/colors';
-import { ThemeRoot } from '../theme/ThemeContext';
 import { HomeScreen } from './accuil_screen';
 
 holdAnimationFrames();
@@ -22,7 +21,6 @@ let wakeLock: FakeWakeLock;
 beforeEach(() => {
   server = installFakeServer();
   wakeLock = installFakeWakeLock();
-  logSinks.record();
   server.on(newsFeedUrl(), { statusCode: 200, body: FEED });
   server.on(searchUrl('KEY', 'CHAN'), json({ items: [] }));
   server.on(playlistsUrl('KEY', 'CHAN'), json({ items: [] }));
@@ -30,23 +28,11 @@ beforeEach(() => {
 afterEach(() => {
   server.uninstall();
   wakeLock.uninstall();
-  logSinks.stop();
 });
 
+/** The news page on the shell's route of a real stack, in the gesture root view the app draws everything in. */
 function renderHome() {
-  render(
-    <ThemeRoot>
-      <NavigationContainer>
-        <HomeScreen apiKey="KEY" channelId="CHAN" />
-      </NavigationContainer>
-    </ThemeRoot>,
-  );
-}
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  return renderScreen('Example', () => <HomeScreen apiKey="KEY" channelId="CHAN" />);
 }
 
 describe('HomeScreen', () => {

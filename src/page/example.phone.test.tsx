@@ -38,8 +38,6 @@ beforeEach(() => {
   jest.useFakeTimers();
   players = installFakeAudioPlayers();
   fakes = [installFakeLivePlayers(), installFakeWakeLock()];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
   // No document ever arrives: each page keeps its loading view, and every request is counted.
   server = installFakeServer().on(/./, () => new Promise(() => undefined));
 });

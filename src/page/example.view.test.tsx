@@ -38,14 +38,12 @@ beforeEach(() => {
   jest.useFakeTimers();
   players = installFakeAudioPlayers();
   fakes = [installFakeLivePlayers(), installFakeWakeLock()];
-  jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => {
   installFakeServer().uninstall();
   players.uninstall();
   for (const fake of fakes) fake.uninstall();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('Example', () => {

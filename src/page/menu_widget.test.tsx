@@ -1,28 +1,25 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
 import { reportUncaught } from '../platform/uncaught';
 import { settings } from '../settings';
 import { holdAnimationFrames } from '../testing/animation_frames';
-import { ThemeRoot } from '../theme/ThemeContext';
+import { renderScreen } from '../testing/render';
 import { MenuWidget, openFacebookPage } from './menu_widget';
-
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => ({ goBack: jest.fn() }) }));
 
 holdAnimationFrames();
 
+/** The side menu on the shell's route of a real stack, its three ways out counted. */
 function renderMenu() {
   const calls: string[] = [];
-  render(
-    <ThemeRoot>
-      <MenuWidget
-        gotoScreen={(i) => calls.push(`goto ${i}`)}
-        closeMenu={() => calls.push('close')}
-        openYoutube={() => calls.push('youtube')}
-      />
-    </ThemeRoot>,
-  );
-  return calls;
+  const view = renderScreen('Example', () => (
+    <MenuWidget
+      gotoScreen={(i) => calls.push(`goto ${i}`)}
+      closeMenu={() => calls.push('close')}
+      openYoutube={() => calls.push('youtube')}
+    />
+  ));
+  return { calls, view };
 }
 
 describe('MenuWidget', () => {
@@ -34,15 +31,17 @@ describe('MenuWidget', () => {
     ['PRÉSENTATION', ['goto 3', 'close']],
     ['YOUTUBE', ['youtube']],
   ])('%s', (text, expected) => {
-    const calls = renderMenu();
+    const { calls, view } = renderMenu();
     fireEvent.press(screen.getByText(text));
     expect(calls).toEqual(expected);
+    expect(view.routes().map((r) => r.name)).toEqual(['Example']);
   });
 
   it('the back arrow closes the menu', () => {
-    const calls = renderMenu();
+    const { calls, view } = renderMenu();
     fireEvent.press(screen.getByTestId('back-button'));
     expect(calls).toEqual(['close']);
+    expect(view.routes().map((r) => r.name)).toEqual(['Example']);
   });
 });
 
@@ -55,9 +54,7 @@ describe('openFacebookPage', () => {
   });
 
   it('a refused launch ends in "Could not launch " + the address, on the console only', async () => {
-    logSinks.record();
     await openFacebookPage(async () => false).catch(reportUncaught);
     expect(logSinks.console).toEqual([`Error: Could not launch ${settings.facebookPageUrl}`]);
-    logSinks.stop();
   });
 });

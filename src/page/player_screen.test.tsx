@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
@@ -9,21 +9,11 @@ import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeAnswer, type FakeServer } from '../testing/fake_http';
 import { installFakeLivePlayers, type FakeLivePlayerController } from '../testing/fake_live_player';
 import { installFakeShare, type FakeShare } from '../testing/fake_share';
-import { ThemeRoot } from '../theme/ThemeContext';
+import { renderScreen } from '../testing/render';
+import { settle } from '../testing/settle';
 import { _LiveTVPageState, liveTvPlay } from './player_screen';
 
 holdAnimationFrames();
-
-const mockNavigation = {
-  push: jest.fn(),
-  goBack: jest.fn(),
-  listeners: {} as Record<string, () => void>,
-  addListener: jest.fn((event: string, cb: () => void) => {
-    mockNavigation.listeners[event] = cb;
-    return () => delete mockNavigation.listeners[event];
-  }),
-};
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
 const KEY = 'demo-key';
 const CHANNEL = 'UCchannel';
@@ -68,10 +58,6 @@ function station(changes: Partial<Record<Step, FakeAnswer>> = {}): FakeServer {
   return server;
 }
 
-async function settle() {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-}
-
 function startPage() {
   const state = new _LiveTVPageState({ apiKey: KEY, channelId: CHANNEL });
   state.mount();
@@ -86,19 +72,14 @@ const chainOf = (list: Step[]) => server.requests.filter((u) => requested(...lis
 const dev = () => logSinks.developer.map((r) => r.message);
 
 beforeEach(() => {
-  logSinks.record();
   livePlayers = installFakeLivePlayers();
   share = installFakeShare();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  jest.spyOn(console, 'dir').mockImplementation(() => {});
-  mockNavigation.push.mockClear();
+  jest.spyOn(console, 'dir');
 });
 afterEach(() => {
   server?.uninstall();
   livePlayers.uninstall();
   share.uninstall();
-  logSinks.stop();
   jest.restoreAllMocks();
 });
 
@@ -288,18 +269,15 @@ const LivePage = () => {
 };
 
 describe('liveTvPlay view', () => {
+  /** The live page on the shell's route of a real stack: its cards push the player pages above it. */
   function mountView() {
-    return render(
-      <ThemeRoot>
-        <LivePage />
-      </ThemeRoot>,
-    );
+    return renderScreen('Example', LivePage);
   }
 
   it('shows the player, the bar and the placeholders while the lists load; the button toggles its icon', async () => {
     station({ tv: json({}, 500) });
     mountView();
-    await act(settle);
+    await settle();
     expect(screen.getByTestId('live-player')).toBeTruthy();
     expect(screen.getByText('LIVE')).toBeTruthy();
     expect(screen.getByTestId('live-loading')).toBeTruthy();
@@ -312,8 +290,8 @@ describe('liveTvPlay view', () => {
 
   it('shows the five sections once loaded; taps open the player pages with their arguments', async () => {
     station();
-    mountView();
-    await act(settle);
+    const view = mountView();
+    await settle();
     expect(screen.getByText('Doduzad TV')).toBeTruthy();
     expect(screen.getByText('La chaîne')).toBeTruthy();
     expect(screen.getByText('NOS SÉLECTIONS')).toBeTruthy();
@@ -322,18 +300,23 @@ describe('liveTvPlay view', () => {
     expect(screen.getByText(' Vidéo 3')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('video-card-2'));
-    const [route, args] = mockNavigation.push.mock.calls[0] as [string, Record<string, unknown>];
-    expect(route).toBe('youtubeReplayPage');
+    const [shell, pushed] = view.routes();
+    expect([shell?.name, pushed?.name]).toEqual(['Example', 'youtubeReplayPage']);
+    const args = pushed?.params as Record<string, unknown>;
     expect(args.index).toBe(2);
     expect((args.item as { id: { videoId: string } }).id.videoId).toBe('vid3');
     expect((args.youtubeApi as { items: unknown[] }).items).toHaveLength(3);
+    act(() => view.navigation.goBack());
 
     fireEvent.press(screen.getByTestId('playlist-card-2'));
-    expect(mockNavigation.push).toHaveBeenLastCalledWith('youtubeModelReplayPage', {
-      playlistId: 'PL3',
-      playlistTitle: 'Émission 3',
-      index: 0,
-    });
+    expect(view.routes()).toEqual([
+      { name: 'Example' },
+      {
+        name: 'youtubeModelReplayPage',
+        params: { playlistId: 'PL3', playlistTitle: 'Émission 3', index: 0 },
+      },
+    ]);
+    act(() => view.navigation.goBack());
 
     fireEvent.press(screen.getByTestId('live-share'));
     expect(share.shareText).toHaveBeenCalledWith(
@@ -347,7 +330,7 @@ describe('liveTvPlay view', () => {
   it('empty documents give an empty row and an empty list', async () => {
     station({ playlists: json({ items: [] }), search: json({ items: [] }) });
     mountView();
-    await act(settle);
+    await settle();
     expect(screen.getByText('NOS SÉLECTIONS')).toBeTruthy();
     expect(screen.queryByTestId('playlist-card-0')).toBeNull();
     expect(screen.queryByTestId('video-card-0')).toBeNull();
@@ -356,10 +339,11 @@ describe('liveTvPlay view', () => {
   it('pauses the stream while another screen covers the page, and releases the player on unmount', async () => {
     station();
     const view = mountView();
-    await act(settle);
-    act(() => mockNavigation.listeners.blur?.());
+    await settle();
+    fireEvent.press(screen.getByTestId('playlist-card-0'));
+    expect(view.routes().map((r) => r.name)).toEqual(['Example', 'youtubeModelReplayPage']);
     expect(player().covered).toBe(true);
-    act(() => mockNavigation.listeners.focus?.());
+    act(() => view.navigation.goBack());
     expect(player().covered).toBe(false);
     view.unmount();
     expect(player().released).toBe(true);
@@ -369,7 +353,7 @@ describe('liveTvPlay view', () => {
     station();
     mountView();
     expect(logSinks.console.slice(0, 2)).toEqual(['null', 'null']);
-    await act(settle);
+    await settle();
     expect(logSinks.console.some((l) => l.includes('"id":"PL1"'))).toBe(true);
     expect(logSinks.console.some((l) => l.includes('"videoId":"vid1"'))).toBe(true);
   });

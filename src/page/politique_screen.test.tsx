@@ -1,10 +1,11 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { ClientException } from '../platform/errors';
 import { logSinks } from '../platform/log';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeAnswer, type FakeServer } from '../testing/fake_http';
+import { settle } from '../testing/settle';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { PolitiqueConfidentialitePage, _PolitiqueConfidentialitePageState } from './politique_screen';
 
@@ -20,18 +21,8 @@ function serve(answer: FakeAnswer) {
   server = installFakeServer().on(URL, answer);
 }
 
-async function settle() {
-  for (let i = 0; i < 4; i++) await new Promise((r) => setImmediate(r));
-}
-
-beforeEach(() => {
-  logSinks.record();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
-});
 afterEach(() => {
   server.uninstall();
-  logSinks.stop();
-  jest.restoreAllMocks();
 });
 
 describe('_PolitiqueConfidentialitePageState', () => {
@@ -93,12 +84,10 @@ describe('PolitiqueConfidentialitePage', () => {
         <PolitiqueConfidentialitePage descriptionUrl={URL} />
       </ThemeRoot>,
     );
-    await act(settle);
+    await settle();
     expect(screen.getByTestId('presentation-loading')).toBeTruthy();
-    await act(async () => {
-      answer?.(json({ app_description: `${presentation}<div>Contact</div>` }));
-      await settle();
-    });
+    answer?.(json({ app_description: `${presentation}<div>Contact</div>` }));
+    await settle();
     expect(screen.queryByTestId('presentation-loading')).toBeNull();
     const paragraph = screen.getByText(/Doduzad IR est la station/);
     expect(StyleSheet.flatten(paragraph.props.style)).toMatchObject({ textAlign: 'justify' });
@@ -113,11 +102,11 @@ describe('PolitiqueConfidentialitePage', () => {
       </ThemeRoot>
     );
     const first = render(page());
-    await act(settle);
+    await settle();
     first.unmount();
     render(page());
     expect(screen.getByTestId('presentation-loading')).toBeTruthy();
-    await act(settle);
+    await settle();
     expect(server.requests).toEqual([URL, URL]);
   });
 });

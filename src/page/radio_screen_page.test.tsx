@@ -7,6 +7,7 @@ import { ClientException } from '../platform/errors';
 import { logSinks } from '../platform/log';
 import { appDetailsUrl } from '../service/api_get';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
+import { settle } from '../testing/settle';
 import { ThemeRoot } from '../theme/ThemeContext';
 import { ThemeProvider } from '../theme/theme_provider';
 import { radioAssets } from './radio/radio_pictures';
@@ -52,24 +53,16 @@ function station(overrides: { details?: unknown; items?: unknown; radio?: unknow
     .on(RADIO, answer(overrides.radio ?? radio));
 }
 
-async function settle() {
-  for (let i = 0; i < 8; i++) await new Promise((r) => setImmediate(r));
-}
-
 function devLog(): string[] {
   return logSinks.developer.map((r) => r.message);
 }
 
 beforeEach(() => {
-  logSinks.record();
   players = installFakeAudioPlayers();
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   server?.uninstall();
   players.uninstall();
-  logSinks.stop();
-  jest.restoreAllMocks();
 });
 
 async function openedState() {
@@ -258,7 +251,7 @@ describe('RadioScreenPage', () => {
         <RadioScreenPage />
       </ThemeRoot>,
     );
-    await act(settle);
+    await settle();
   }
 
   it('shows the spinner until the radio document has entries', async () => {

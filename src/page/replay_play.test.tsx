@@ -1,21 +1,12 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
-import { StrictMode } from 'react';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { YouTubeApi } from '../model/youtubeModel';
-import type { ScreenProps } from '../navigation/routes';
 import { settings } from '../settings';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeShare, type FakeShare } from '../testing/fake_share';
 import { installFakeYoutubePlayers } from '../testing/fake_youtube_player';
-import { ThemeRoot } from '../theme/ThemeContext';
+import { renderScreen } from '../testing/render';
 import { _youtubeReplayPageState, youtubeReplayPage } from './replay_play';
-
-// The fake views stand in for the player, but its module still loads the WebView, whose native module jest lacks.
-const mockNav = { addListener: jest.fn(() => () => undefined) };
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => mockNav,
-}));
 
 holdAnimationFrames();
 
@@ -120,13 +111,10 @@ describe('_youtubeReplayPageState', () => {
 });
 
 describe('youtubeReplayPage', () => {
-  function show(index: number) {
-    const route = { params: { youtubeApi: five, item: five.items![index]!, index } };
-    render(
-      <ThemeRoot>
-        <YoutubeReplayPage {...({ route, navigation: {} } as unknown as ScreenProps<'youtubeReplayPage'>)} />
-      </ThemeRoot>,
-    );
+  /** The page pushed over the shell in a real stack, opened from the card at `index`. */
+  function show(index: number, strict = false) {
+    const params = { youtubeApi: five, item: five.items![index]!, index };
+    return renderScreen('youtubeReplayPage', YoutubeReplayPage, { params, over: 'Example', strict });
   }
 
   it('opened from the third card marks the third row and shows its text in the header', () => {
@@ -140,16 +128,7 @@ describe('youtubeReplayPage', () => {
   });
 
   it('run twice by StrictMode, leaves no player unreleased once it is gone', () => {
-    const route = { params: { youtubeApi: five, item: five.items![1]!, index: 1 } };
-    const page = render(
-      <StrictMode>
-        <ThemeRoot>
-          <YoutubeReplayPage
-            {...({ route, navigation: {} } as unknown as ScreenProps<'youtubeReplayPage'>)}
-          />
-        </ThemeRoot>
-      </StrictMode>,
-    );
+    const page = show(1, true);
     expect(players.created.filter((c) => !c.disposed).length).toBeLessThanOrEqual(1);
     page.unmount();
     expect(players.created.filter((c) => !c.disposed)).toEqual([]);
@@ -165,5 +144,13 @@ describe('youtubeReplayPage', () => {
     expect(share.shareText).toHaveBeenCalledWith(
       `Télécharger DODUZAD IR sur Play Store : ${settings.storePageUrl}`,
     );
+  });
+
+  it('the back arrow pauses the video before the page goes, and the page releases its player', () => {
+    const view = show(0);
+    const player = players.created[0]!;
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(view.routes().map((r) => r.name)).toEqual(['Example']);
+    expect([player.pauses, player.disposed]).toEqual([1, true]);
   });
 });

@@ -1,19 +1,14 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import type { ScreenProps } from '../navigation/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { logSinks } from '../platform/log';
 import { playlistItemsUrl } from '../service/api';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeServer } from '../testing/fake_http';
 import { installFakeYoutubePlayers } from '../testing/fake_youtube_player';
-import { ThemeRoot } from '../theme/ThemeContext';
+import { renderScreen } from '../testing/render';
+import { settle } from '../testing/settle';
 import { _youtubeModelReplayPageState, youtubeModelReplayPage } from './replay_screen';
-
-// The fake views stand in for the player, but its module still loads the WebView, whose native module jest lacks.
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ addListener: () => () => undefined }),
-}));
 
 type Entry = { title?: string; videoId?: string | null; description?: string; publishedAt?: string };
 
@@ -43,20 +38,16 @@ let players: ReturnType<typeof installFakeYoutubePlayers>;
 beforeEach(() => {
   server = installFakeServer();
   players = installFakeYoutubePlayers();
-  logSinks.record();
 });
 afterEach(() => {
   server.uninstall();
   players.uninstall();
-  logSinks.stop();
 });
 
 async function open(index: number) {
   const state = new _youtubeModelReplayPageState({ playlistId: 'PL1', playlistTitle: 'Journal', index });
   state.mount();
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  await settle();
   return state;
 }
 
@@ -103,10 +94,8 @@ describe('_youtubeModelReplayPageState', () => {
     const state = new _youtubeModelReplayPageState({ playlistId: 'PL1', playlistTitle: 'x', index: 0 });
     state.mount();
     state.dispose();
-    await act(async () => {
-      answer();
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    answer();
+    await settle();
     expect(players.created).toEqual([]);
   });
 
@@ -132,23 +121,16 @@ describe('_youtubeModelReplayPageState', () => {
 });
 
 describe('youtubeModelReplayPage', () => {
-  const Page = youtubeModelReplayPage;
+  /** The page pushed over the shell in a real stack. */
+  const show = (params: RootStackParamList['youtubeModelReplayPage']) =>
+    renderScreen('youtubeModelReplayPage', youtubeModelReplayPage, { params, over: 'Example' });
+
   it('shows the placeholder, then the player with the reported title in its top row and dated rows', async () => {
     server.on(url, json(entries([{ title: 'Un 🔴 deux' }, {}])));
-    const props = {
-      route: { params: { playlistId: 'PL1', playlistTitle: 'Journal', index: 1 } },
-      navigation: {},
-    };
-    render(
-      <ThemeRoot>
-        <Page {...(props as unknown as ScreenProps<'youtubeModelReplayPage'>)} />
-      </ThemeRoot>,
-    );
+    show({ playlistId: 'PL1', playlistTitle: 'Journal', index: 1 });
     expect(screen.getByTestId('replay-loading')).toBeTruthy();
     expect(screen.getByText('Journal')).toBeTruthy();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await settle();
     expect(screen.getByTestId('replay-row-1')).toHaveProp('accessibilityState', { selected: true });
     expect(screen.getByText('Un  deux')).toBeTruthy();
     expect(screen.getByTestId('replay-date-0')).toHaveTextContent('5/ 3/ 2024');
@@ -166,21 +148,21 @@ describe('youtubeModelReplayPage', () => {
         ]),
       ),
     );
-    const props = {
-      route: { params: { playlistId: 'PL1', playlistTitle: 'Sport &amp; santé', index: 0 } },
-      navigation: {},
-    };
-    render(
-      <ThemeRoot>
-        <Page {...(props as unknown as ScreenProps<'youtubeModelReplayPage'>)} />
-      </ThemeRoot>,
-    );
+    show({ playlistId: 'PL1', playlistTitle: 'Sport &amp; santé', index: 0 });
     expect(screen.getByText('Sport & santé')).toBeTruthy();
-    await act(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-    });
+    await settle();
     expect(screen.getByTestId('replay-title')).toHaveTextContent(/^L'invité & co$/);
     expect(screen.getByTestId('replay-description')).toHaveTextContent("d'hiver <3> été");
     expect(screen.getByTestId('replay-row-0')).toHaveTextContent(/L'invité & co 5\/ 3\/ 2024$/);
+  });
+
+  it('the back arrow pauses the video before the page goes, and the page releases its player', async () => {
+    server.on(url, json(entries([{}])));
+    const view = show({ playlistId: 'PL1', playlistTitle: 'Journal', index: 0 });
+    await settle();
+    const player = players.created[0]!;
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(view.routes().map((r) => r.name)).toEqual(['Example']);
+    expect([player.pauses, player.disposed]).toEqual([1, true]);
   });
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
 import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
@@ -6,11 +6,9 @@ import { appDetailsUrl } from '../service/api_get';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeAnswer, type FakeServer } from '../testing/fake_http';
 import { installFakeLivePlayers } from '../testing/fake_live_player';
-import { ThemeRoot } from '../theme/ThemeContext';
+import { renderScreen } from '../testing/render';
+import { settle } from '../testing/settle';
 import { _LiveTvPageState, youtubeScreenWidget } from './youtube_screen';
-
-const mockNavigation = { push: jest.fn(), goBack: jest.fn(), addListener: jest.fn(() => () => undefined) };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
 
 holdAnimationFrames();
 
@@ -37,9 +35,6 @@ function station(changes: Partial<Record<Step, FakeAnswer>> = {}) {
   server = installFakeServer();
   for (const step of Object.keys(urls) as Step[]) server.on(urls[step], changes[step] ?? good[step]);
 }
-async function settle() {
-  for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-}
 function start() {
   const state = new _LiveTvPageState({ apiKey: KEY, channelId: CHANNEL });
   state.mount();
@@ -48,17 +43,11 @@ function start() {
 
 let livePlayers: ReturnType<typeof installFakeLivePlayers>;
 beforeEach(() => {
-  logSinks.record();
   livePlayers = installFakeLivePlayers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-  mockNavigation.push.mockClear();
 });
 afterEach(() => {
   server?.uninstall();
   livePlayers.uninstall();
-  logSinks.stop();
-  jest.restoreAllMocks();
 });
 
 describe('_LiveTvPageState', () => {
@@ -122,43 +111,39 @@ describe('_LiveTvPageState', () => {
 });
 
 describe('youtubeScreenWidget view', () => {
-  const Screen = youtubeScreenWidget;
-  function mount() {
-    const route = {
-      key: 'y',
-      name: 'youtubeScreenWidget' as const,
+  /** The screen pushed over the shell in a real stack, as the side menu opens it. */
+  const mount = () =>
+    renderScreen('youtubeScreenWidget', youtubeScreenWidget, {
       params: { apiKey: KEY, channelId: CHANNEL },
-    };
-    render(
-      <ThemeRoot>
-        <Screen route={route} navigation={mockNavigation as never} />
-      </ThemeRoot>,
-    );
-  }
+      over: 'Example',
+    });
 
   it('shows its placeholders, then the two sections; the third cards open the player pages', async () => {
     let answer: (r: unknown) => void = () => undefined;
     station({ search: () => new Promise((r) => (answer = r as never)) });
-    mount();
+    const view = mount();
     expect(screen.getByText('YOUTUBE')).toBeTruthy();
-    await act(settle);
+    await settle();
     expect(screen.getByTestId('youtube-loading')).toBeTruthy();
-    await act(async () => {
-      answer(good.search);
-      await settle();
-    });
+    answer(good.search);
+    await settle();
     expect(screen.getByText('DEMISSIONS TV')).toBeTruthy();
     expect(screen.getByText('DERNIERES VIDÉOS')).toBeTruthy();
 
     fireEvent.press(screen.getByTestId('playlist-card-2'));
-    expect(mockNavigation.push).toHaveBeenLastCalledWith('youtubeModelReplayPage', {
-      playlistId: 'PL3',
-      playlistTitle: 'Émission 3',
-      index: 0,
+    expect(view.routes().at(-1)).toEqual({
+      name: 'youtubeModelReplayPage',
+      params: { playlistId: 'PL3', playlistTitle: 'Émission 3', index: 0 },
     });
-    fireEvent.press(screen.getByTestId('video-card-2'));
-    expect(mockNavigation.push).toHaveBeenLastCalledWith(
+    // The playlist page now covers the screen: its cards are still there beneath it.
+    fireEvent.press(screen.getByTestId('video-card-2', { includeHiddenElements: true }));
+    expect(view.routes().map((r) => r.name)).toEqual([
+      'Example',
+      'youtubeScreenWidget',
+      'youtubeModelReplayPage',
       'youtubeReplayPage',
+    ]);
+    expect(view.routes().at(-1)?.params).toEqual(
       expect.objectContaining({ index: 2, item: expect.objectContaining({ id: { videoId: 'v3' } }) }),
     );
   });

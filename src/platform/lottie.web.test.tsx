@@ -1,5 +1,6 @@
 import { LoopingAnimation } from './lottie';
-import { renderDom, settle } from '../testing/render_dom';
+import { renderDom } from '../testing/render_dom';
+import { settle } from '../testing/settle';
 
 const mockLottie = { loadAnimation: jest.fn(), destroy: jest.fn() };
 jest.mock('lottie-web/build/player/lottie_light', () => ({

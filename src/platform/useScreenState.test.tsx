@@ -78,14 +78,12 @@ describe('useScreenState', () => {
   describe('a screen under StrictMode', () => {
     let server: FakeServer;
     beforeEach(() => {
-      jest.spyOn(console, 'debug').mockImplementation(() => undefined);
       server = installFakeServer().on('https://backend.example/about', () =>
         json({ app_description: '<p>Une station</p>' }),
       );
     });
     afterEach(() => {
       server.uninstall();
-      jest.restoreAllMocks();
     });
 
     it('keeps its answers: the page fills in', async () => {

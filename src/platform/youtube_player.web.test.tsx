@@ -1,6 +1,7 @@
 import { act } from 'react';
 
-import { renderDom, settle } from '../testing/render_dom';
+import { renderDom } from '../testing/render_dom';
+import { settle } from '../testing/settle';
 import { YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_hosts';
 import { API_TIMEOUT_MS } from './youtube_frame_protocol';
 import {
@@ -79,7 +80,6 @@ const apiScript = () =>
 beforeEach(() => {
   jest.useFakeTimers();
   FakeYTPlayer.made = [];
-  jest.spyOn(console, 'debug').mockImplementation(() => undefined);
 });
 afterEach(() => {
   delete page.YT;
@@ -87,7 +87,6 @@ afterEach(() => {
   document.head.replaceChildren();
   document.body.replaceChildren();
   jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 const apiFailures: [string, () => void][] = [

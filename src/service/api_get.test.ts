@@ -7,16 +7,8 @@ import type { FakeAnswer, FakeServer } from '../testing/fake_http';
 
 let server: FakeServer | undefined;
 const serve = (answer: FakeAnswer) => installFakeServer().on(/^/, answer);
-beforeEach(() => {
-  logSinks.record();
-  // The platform sinks echo to the test runner's console; the recorded lines are what is checked.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
 afterEach(() => {
   server?.uninstall();
-  logSinks.stop();
-  jest.restoreAllMocks();
 });
 
 const record = {

@@ -7,16 +7,8 @@ import { ApiDirect, ApiLives } from './live_Info';
 
 let server: FakeServer | undefined;
 const serve = (answer: FakeAnswer) => installFakeServer().on(/^/, answer);
-beforeEach(() => {
-  logSinks.record();
-  // The platform sinks echo to the test runner's console; the recorded lines are what is checked.
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'debug').mockImplementation(() => {});
-});
 afterEach(() => {
   server?.uninstall();
-  logSinks.stop();
-  jest.restoreAllMocks();
 });
 
 const tvDetails = { details: { title: 'Doduzad TV', desc: 'En direct', feed_url: 'https://b.test/direct' } };

@@ -4,6 +4,7 @@ import { httpGet } from '../platform/http';
 import { logSinks } from '../platform/log';
 import { installFakeServer, json, offline } from '../testing/fake_http';
 import type { FakeAnswer, FakeServer } from '../testing/fake_http';
+import { settle } from '../testing/settle';
 import {
   playlistItemsUrl,
   playlistsUrl,
@@ -13,7 +14,7 @@ import {
   YoutubeApiService,
 } from './api';
 import { appDetailsUrl } from './api_get';
-import { YOUTUBE_ANSWER_LIFETIME_MS, YoutubeAnswerCache } from './youtube_cache';
+import { YoutubeAnswerCache } from './youtube_cache';
 
 let server: FakeServer | undefined;
 afterEach(() => server?.uninstall());
@@ -103,6 +104,7 @@ describe.each(clients)('the %s client', (_, fetch, url) => {
 });
 
 describe('YoutubeAnswerCache', () => {
+  const TEN_MINUTES = 10 * 60 * 1000;
   const address = 'https://yt.test/youtube/v3/search?key=K';
   const read = async (url: string) => ({ body: (await httpGet(url)).body });
 
@@ -111,12 +113,12 @@ describe('YoutubeAnswerCache', () => {
     let now = 1_000_000;
     const cache = new YoutubeAnswerCache<{ body: string }>(() => now);
     const first = await cache.get(address, read);
-    now += YOUTUBE_ANSWER_LIFETIME_MS - 1;
+    now += TEN_MINUTES - 1;
     expect(await cache.get(address, read)).toBe(first);
     now += 1;
     const second = await cache.get(address, read);
     expect([first.body, second.body]).toEqual(['first', 'second']);
-    now += YOUTUBE_ANSWER_LIFETIME_MS - 1;
+    now += TEN_MINUTES - 1;
     expect(await cache.get(address, read)).toBe(second);
     expect(server.requests).toEqual([address, address]);
   });
@@ -127,10 +129,10 @@ describe('YoutubeAnswerCache', () => {
     server = installFakeServer().on(address, slow.answer);
     const cache = new YoutubeAnswerCache<{ body: string }>(() => now);
     const asked = cache.get(address, read);
-    now = YOUTUBE_ANSWER_LIFETIME_MS;
+    now = TEN_MINUTES;
     slow.release();
     const doc = await asked;
-    now += YOUTUBE_ANSWER_LIFETIME_MS - 1;
+    now += TEN_MINUTES - 1;
     expect(await cache.get(address, read)).toBe(doc);
     expect(server.requests).toHaveLength(1);
   });
@@ -150,18 +152,6 @@ describe('YoutubeAnswerCache', () => {
 describe('two visits of the channel video screen', () => {
   const KEY = 'demo-key';
   const CHANNEL = 'UCchannel';
-  beforeEach(() => {
-    logSinks.record();
-    jest.spyOn(console, 'log').mockImplementation(() => {});
-    jest.spyOn(console, 'debug').mockImplementation(() => {});
-  });
-  afterEach(() => {
-    logSinks.stop();
-    jest.restoreAllMocks();
-  });
-  const settle = async () => {
-    for (let i = 0; i < 10; i++) await new Promise((r) => setTimeout(r, 0));
-  };
   async function visit() {
     const [printed, logged] = [logSinks.console.length, logSinks.developer.length];
     const state = new _LiveTvPageState({ apiKey: KEY, channelId: CHANNEL });

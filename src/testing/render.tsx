@@ -76,11 +76,20 @@ const Stack = createNativeStackNavigator<RootStackParamList>();
 export function renderScreen<R extends RouteName>(
   name: R,
   component: ComponentType<never>,
-  { params, ...options }: RenderOptions & { params?: RootStackParamList[R] } = {},
+  {
+    params,
+    over,
+    ...options
+  }: RenderOptions & {
+    params?: RootStackParamList[R];
+    /** The route the screen was pushed over, a stand-in beneath it, so that going back has somewhere to go. */
+    over?: RouteName;
+  } = {},
 ): StackRender {
   const navigation = createNavigationContainerRef<RootStackParamList>();
+  const initialState = over && { index: 1, routes: [{ name: over }, { name, params: params as object }] };
   const result = renderInApp(
-    <NavigationContainer ref={navigation}>
+    <NavigationContainer ref={navigation} initialState={initialState}>
       <Stack.Navigator initialRouteName={name} screenOptions={{ headerShown: false }}>
         {routeNames.map((route) => (
           <Stack.Screen

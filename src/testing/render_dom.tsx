@@ -23,10 +23,3 @@ export function renderDom(element: ReactElement): DomRender {
     },
   };
 }
-
-/** Lets the promises that are due settle, inside act so that the views they update redraw. */
-export async function settle(): Promise<void> {
-  await act(async () => {
-    for (let i = 0; i < 5; i++) await Promise.resolve();
-  });
-}

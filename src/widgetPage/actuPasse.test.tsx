@@ -1,19 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { ScreenProps } from '../navigation/routes';
 import { isLaunchable } from '../platform/url_launcher';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeShare, type FakeShare } from '../testing/fake_share';
 import { installFakeUrlLauncher, type FakeUrlLauncher } from '../testing/fake_url_launcher';
-import { ThemeRoot } from '../theme/ThemeContext';
+import { renderScreen } from '../testing/render';
 import { ActuScreenPage, _ActuScreenPageState, type ActuScreenPageProps } from './actuPasse';
 import { feedTreeFromXml, type FeedMap } from '../model/feed_tree';
-
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ goBack: jest.fn() }),
-}));
 
 holdAnimationFrames();
 
@@ -33,13 +27,9 @@ function params(over: Partial<ActuScreenPageProps> = {}): ActuScreenPageProps {
   };
 }
 
+/** The article pushed over the shell in a real stack. */
 function show(p: ActuScreenPageProps) {
-  const props = { route: { params: p }, navigation: {} } as unknown as ScreenProps<'ActuScreenPage'>;
-  render(
-    <ThemeRoot>
-      <ActuScreenPage {...props} />
-    </ThemeRoot>,
-  );
+  return renderScreen('ActuScreenPage', ActuScreenPage, { params: p, over: 'Example' });
 }
 
 let share: FakeShare;
@@ -89,6 +79,12 @@ describe('ActuScreenPage', () => {
     expect(body().fontSize).toBe(12);
     fireEvent.press(screen.getByTestId('size-button'));
     expect(body().fontSize).toBe(14);
+  });
+
+  it('the back arrow goes back to the screen beneath', () => {
+    const view = show(params());
+    fireEvent.press(screen.getByTestId('back-button'));
+    expect(view.routes().map((r) => r.name)).toEqual(['Example']);
   });
 
   it('the share button hands the link to the share sheet', () => {

@@ -1,29 +1,24 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { YouTubeApiPlayListe } from '../model/youtubePlayListe';
 import { YouTubeApi } from '../model/youtubeModel';
 import { holdAnimationFrames } from '../testing/animation_frames';
-import { ThemeRoot } from '../theme/ThemeContext';
+import { renderScreen } from '../testing/render';
 import { ChannelLists } from './channel_lists';
 
 holdAnimationFrames();
 
-const mockNavigation = { push: jest.fn() };
-jest.mock('@react-navigation/native', () => ({ useNavigation: () => mockNavigation }));
-beforeEach(() => mockNavigation.push.mockClear());
-
+/** The lists on the shell's route of a real stack: a card's tap pushes a route above it. */
 function show(playlists: unknown, videos: unknown) {
-  render(
-    <ThemeRoot>
-      <ChannelLists
-        playlists={playlists === undefined ? undefined : YouTubeApiPlayListe.fromJson(playlists)}
-        videos={videos === undefined ? undefined : YouTubeApi.fromJson(videos)}
-        playlistsTitle="NOS SÉLECTIONS"
-        lead={<Text>en tête</Text>}
-      />
-    </ThemeRoot>,
-  );
+  return renderScreen('Example', () => (
+    <ChannelLists
+      playlists={playlists === undefined ? undefined : YouTubeApiPlayListe.fromJson(playlists)}
+      videos={videos === undefined ? undefined : YouTubeApi.fromJson(videos)}
+      playlistsTitle="NOS SÉLECTIONS"
+      lead={<Text>en tête</Text>}
+    />
+  ));
 }
 
 describe('ChannelLists', () => {
@@ -57,25 +52,31 @@ describe('ChannelLists', () => {
   ])(
     'a playlist card with %s shows its line and opens the playlist at its first video',
     (_, item, line, args) => {
-      show({ items: [item] }, { items: [] });
+      const view = show({ items: [item] }, { items: [] });
       expect(screen.getByText(line)).toBeTruthy();
       fireEvent.press(screen.getByTestId('playlist-card-0'));
-      expect(mockNavigation.push).toHaveBeenCalledWith('youtubeModelReplayPage', {
-        playlistId: args[0],
-        playlistTitle: args[1],
-        index: 0,
-      });
+      expect(view.routes()).toEqual([
+        { name: 'Example' },
+        { name: 'youtubeModelReplayPage', params: { playlistId: args[0], playlistTitle: args[1], index: 0 } },
+      ]);
+      // Each tap pushes a page of its own, even over one of the same route.
+      fireEvent.press(screen.getByTestId('playlist-card-0', { includeHiddenElements: true }));
+      expect(view.routes()).toHaveLength(3);
     },
   );
 
   it('a video card opens the player page with the whole document, its item and its position', () => {
     const videos = { items: [{ id: { videoId: 'a' } }, { id: { videoId: 'b' } }] };
-    show({ items: [] }, videos);
+    const view = show({ items: [] }, videos);
     fireEvent.press(screen.getByTestId('video-card-1'));
-    const [route, args] = mockNavigation.push.mock.calls[0] as [string, Record<string, unknown>];
-    expect(route).toBe('youtubeReplayPage');
+    const [shell, pushed] = view.routes();
+    expect([shell?.name, pushed?.name]).toEqual(['Example', 'youtubeReplayPage']);
+    const args = pushed?.params as Record<string, unknown>;
     expect(args.index).toBe(1);
     expect((args.item as { id: { videoId: string } }).id.videoId).toBe('b');
     expect((args.youtubeApi as YouTubeApi).items).toHaveLength(2);
+    // Each tap pushes a page of its own, even over one of the same route.
+    fireEvent.press(screen.getByTestId('video-card-0', { includeHiddenElements: true }));
+    expect(view.routes().map((r) => r.name)).toEqual(['Example', 'youtubeReplayPage', 'youtubeReplayPage']);
   });
 });

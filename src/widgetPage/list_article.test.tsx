@@ -1,21 +1,15 @@
-import { act, cleanup, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen, within } from '@testing-library/react-native';
+import { useState } from 'react';
 
-import { GestureHandlerRootView } from '../platform/gesture_root';
 import { logSinks } from '../platform/log';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, offline, type FakeServer } from '../testing/fake_http';
-import { ThemeRoot } from '../theme/ThemeContext';
+import { renderScreen } from '../testing/render';
+import { settle } from '../testing/settle';
 import type { FeedMap } from '../model/feed_tree';
 import { AFTER_FIRST_FRAME_FALLBACK_MS } from './after_first_frame';
 import { carouselArticles, feedArticles, ListArticle, _ListArticleState } from './list_article';
 import { PageInPassing } from './pager_target';
-
-const mockPush = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
-  useIsFocused: () => true,
-}));
 
 const URL = 'http://news.test/spip.php?page=backend';
 
@@ -36,19 +30,10 @@ holdAnimationFrames();
 let server: FakeServer;
 beforeEach(() => {
   server = installFakeServer();
-  logSinks.record();
-  mockPush.mockClear();
 });
 afterEach(() => {
   server.uninstall();
-  logSinks.stop();
 });
-
-async function settle() {
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
-}
 
 /** The frames are held here: what waits for the first one is built on its fallback timer. */
 async function afterFirstFrame() {
@@ -57,16 +42,11 @@ async function afterFirstFrame() {
   });
 }
 
+/** The news list on the shell's route of a real stack, its feed in. */
 async function show() {
-  // The carousel's gestures need the root view the app draws everything in.
-  render(
-    <GestureHandlerRootView>
-      <ThemeRoot>
-        <ListArticle url={URL} />
-      </ThemeRoot>
-    </GestureHandlerRootView>,
-  );
+  const view = renderScreen('Example', () => <ListArticle url={URL} />);
   await settle();
+  return view;
 }
 
 describe('_ListArticleState', () => {
@@ -171,34 +151,46 @@ describe('ListArticle', () => {
 
   it('on a page the pager carries past, keeps its placeholders until the pager stops on it, then keeps its list', async () => {
     server.on(URL, { statusCode: 200, body: feed(3) });
-    const at = (passing: boolean) => (
-      <ThemeRoot>
+    let carry: (passing: boolean) => void = () => undefined;
+    function Carried() {
+      const [passing, setPassing] = useState(true);
+      carry = setPassing;
+      return (
         <PageInPassing.Provider value={passing}>
           <ListArticle url={URL} />
         </PageInPassing.Provider>
-      </ThemeRoot>
-    );
-    render(at(true));
+      );
+    }
+    renderScreen('Example', Carried);
     await settle();
     expect(screen.getByTestId('list-article-loading')).toBeTruthy();
-    screen.rerender(at(false));
+    act(() => carry(false));
     expect(screen.getByTestId('article-row-0')).toBeTruthy();
     // Leaving the page again does not take the list away while it slides out.
-    screen.rerender(at(true));
+    act(() => carry(true));
     expect(screen.getByTestId('article-row-0')).toBeTruthy();
   });
 
   it('a tap on a row opens the article with its map, title, picture, link and date', async () => {
     server.on(URL, { statusCode: 200, body: feed(3) });
-    await show();
+    const view = await show();
     fireEvent.press(screen.getByTestId('article-row-2'));
-    expect(mockPush).toHaveBeenCalledWith('ActuScreenPage', {
-      item: expect.objectContaining({ title: 'Article 2' }),
-      title: 'Article 2',
-      imageUrl: 'https://news.test/IMG/arton2.jpg?1',
-      link: 'https://news.test/spip.php?article2',
-      date: '04-3-2023 ',
-    });
+    expect(view.routes()).toEqual([
+      { name: 'Example' },
+      {
+        name: 'ActuScreenPage',
+        params: {
+          item: expect.objectContaining({ title: 'Article 2' }),
+          title: 'Article 2',
+          imageUrl: 'https://news.test/IMG/arton2.jpg?1',
+          link: 'https://news.test/spip.php?article2',
+          date: '04-3-2023 ',
+        },
+      },
+    ]);
+    // Each tap pushes a page of its own, even over one of the same route.
+    fireEvent.press(screen.getByTestId('article-row-0', { includeHiddenElements: true }));
+    expect(view.routes().map((r) => r.name)).toEqual(['Example', 'ActuScreenPage', 'ActuScreenPage']);
   });
 
   it('shows a title line break as a space', async () => {

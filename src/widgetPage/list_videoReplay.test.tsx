@@ -1,22 +1,16 @@
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react-native';
 
 import { playlistItemsUrl, playlistsUrl } from '../service/api';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { installFakeWakeLock, type FakeWakeLock } from '../testing/fake_wake_lock';
 import { renderScreen } from '../testing/render';
-import { ThemeRoot } from '../theme/ThemeContext';
+import { settle } from '../testing/settle';
 import { darkVariants } from '../theme/colors';
 import { ThemeProvider } from '../theme/theme_provider';
 import { _HomePageState, HomePage, ListVideoReplay, playlistLabelColor } from './list_videoReplay';
 
 holdAnimationFrames();
-
-const mockPush = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
-}));
 
 const playlists = {
   items: [
@@ -31,17 +25,11 @@ let wakeLock: FakeWakeLock;
 beforeEach(() => {
   server = installFakeServer();
   wakeLock = installFakeWakeLock();
-  mockPush.mockClear();
 });
 afterEach(() => {
   server.uninstall();
   wakeLock.uninstall();
 });
-
-const settle = () =>
-  act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
 
 describe('HomePage', () => {
   // The tab view draws its other scenes on a timer: the page closes before that timer can update it.
@@ -61,11 +49,7 @@ describe('HomePage', () => {
 
   it('shows the tabs with the first one loading its own list, and keeps the screen on', async () => {
     server.on(playlistsUrl('KEY', 'CHAN'), json(playlists));
-    render(
-      <ThemeRoot>
-        <HomePage apiKey="KEY" channelId="CHAN" />
-      </ThemeRoot>,
-    );
+    renderScreen('Example', () => <HomePage apiKey="KEY" channelId="CHAN" />);
     expect(screen.getByTestId('replay-home-loading')).toBeTruthy();
     await settle();
     // The tab bar draws each label twice (its active and inactive colours cross-fade).
@@ -83,11 +67,7 @@ describe('HomePage', () => {
 
   it('keeps the screen on only while the tab is shown: from its first draw to its end, whatever it draws', async () => {
     server.on(playlistsUrl('KEY', 'CHAN'), () => ({ statusCode: 500, body: '' }));
-    const view = render(
-      <ThemeRoot>
-        <HomePage apiKey="KEY" channelId="CHAN" />
-      </ThemeRoot>,
-    );
+    const view = renderScreen('Example', () => <HomePage apiKey="KEY" channelId="CHAN" />);
     expect(wakeLock.held.has('replay-tv')).toBe(true);
     await settle();
     view.unmount();
@@ -119,22 +99,14 @@ describe('HomePage', () => {
       playlistsUrl('KEY', 'CHAN'),
       json({ items: [{ id: 'PLs', snippet: { title: 'Sport &amp; sant&#xE9;' } }] }),
     );
-    render(
-      <ThemeRoot>
-        <HomePage apiKey="KEY" channelId="CHAN" />
-      </ThemeRoot>,
-    );
+    renderScreen('Example', () => <HomePage apiKey="KEY" channelId="CHAN" />);
     await settle();
     expect(screen.getByTestId('replay-tab-0')).toHaveTextContent(/^(Sport & santé)+$/);
   });
 
   it('a channel without playlists shows no tabs', async () => {
     server.on(playlistsUrl('KEY', 'CHAN'), json({ items: [] }));
-    render(
-      <ThemeRoot>
-        <HomePage apiKey="KEY" channelId="CHAN" />
-      </ThemeRoot>,
-    );
+    renderScreen('Example', () => <HomePage apiKey="KEY" channelId="CHAN" />);
     await settle();
     expect(screen.getByTestId('replay-home')).toBeTruthy();
     expect(screen.queryByTestId('replay-tabs')).toBeNull();
@@ -146,20 +118,24 @@ describe('ListVideoReplay', () => {
     const url = playlistItemsUrl('PLa');
     const titles = ['Un', 'Deux', 'L&#39;invité 🔴', 'Quatre'];
     server.on(url, json({ items: titles.map((title) => ({ snippet: { title } })) }));
-    render(
-      <ThemeRoot>
-        <ListVideoReplay url={url} playlistId="PLa" playlistTitle="Journal" />
-      </ThemeRoot>,
-    );
+    const view = renderScreen('Example', () => (
+      <ListVideoReplay url={url} playlistId="PLa" playlistTitle="Journal" />
+    ));
     expect(screen.getAllByTestId('emissionLaoding')).toHaveLength(4);
     await settle();
     expect(screen.getByText("L'invité 🔴")).toBeTruthy();
     fireEvent.press(screen.getByTestId('replay-video-3'));
-    expect(mockPush).toHaveBeenCalledWith('youtubeModelReplayPage', {
-      playlistId: 'PLa',
-      playlistTitle: 'Journal',
-      index: 3,
-    });
+    expect(view.routes()).toEqual([
+      { name: 'Example' },
+      { name: 'youtubeModelReplayPage', params: { playlistId: 'PLa', playlistTitle: 'Journal', index: 3 } },
+    ]);
+    // Each tap pushes a page of its own, even over one of the same route.
+    fireEvent.press(screen.getByTestId('replay-video-0', { includeHiddenElements: true }));
+    expect(view.routes().map((r) => r.name)).toEqual([
+      'Example',
+      'youtubeModelReplayPage',
+      'youtubeModelReplayPage',
+    ]);
   });
 });
 

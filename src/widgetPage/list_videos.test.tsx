@@ -1,19 +1,15 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
+import type { RootStackParamList } from '../navigation/routes';
 import { logSinks } from '../platform/log';
 import { searchUrl } from '../service/api';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeServer, json, offline, type FakeServer } from '../testing/fake_http';
-import { ThemeRoot } from '../theme/ThemeContext';
+import { renderScreen } from '../testing/render';
+import { settle } from '../testing/settle';
 import { ListeVideos } from './list_videos';
 
 holdAnimationFrames();
-
-const mockPush = jest.fn();
-jest.mock('@react-navigation/native', () => ({
-  ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ push: mockPush }),
-}));
 
 function results(n: number) {
   return {
@@ -27,23 +23,16 @@ function results(n: number) {
 let server: FakeServer;
 beforeEach(() => {
   server = installFakeServer();
-  logSinks.record();
-  mockPush.mockClear();
 });
 afterEach(() => {
   server.uninstall();
-  logSinks.stop();
 });
 
+/** The VIDEOS tab's list on the shell's route of a real stack, its answer in. */
 async function show() {
-  render(
-    <ThemeRoot>
-      <ListeVideos apiKey="KEY" channelId="CHAN" />
-    </ThemeRoot>,
-  );
-  await act(async () => {
-    await new Promise((r) => setTimeout(r, 0));
-  });
+  const view = renderScreen('Example', () => <ListeVideos apiKey="KEY" channelId="CHAN" />);
+  await settle();
+  return view;
 }
 
 describe('ListeVideos', () => {
@@ -59,13 +48,17 @@ describe('ListeVideos', () => {
 
   it('the eighth card opens the player on the eighth video with the whole document', async () => {
     server.on(searchUrl('KEY', 'CHAN'), json(results(50)));
-    await show();
+    const view = await show();
     fireEvent.press(screen.getByTestId('video-card-7'));
-    const [route, params] = mockPush.mock.calls[0]!;
-    expect(route).toBe('youtubeReplayPage');
+    const [shell, pushed] = view.routes();
+    expect([shell?.name, pushed?.name]).toEqual(['Example', 'youtubeReplayPage']);
+    const params = pushed?.params as RootStackParamList['youtubeReplayPage'];
     expect(params.index).toBe(7);
     expect(params.youtubeApi.items).toHaveLength(50);
-    expect(params.item).toBe(params.youtubeApi.items[7]);
+    expect(params.item).toBe(params.youtubeApi.items?.[7]);
+    // Each tap pushes a page of its own, even over one of the same route.
+    fireEvent.press(screen.getByTestId('video-card-0', { includeHiddenElements: true }));
+    expect(view.routes().map((r) => r.name)).toEqual(['Example', 'youtubeReplayPage', 'youtubeReplayPage']);
   });
 
   it('with no connection keeps the placeholder block and ten placeholder cards', async () => {

@@ -1,4 +1,7 @@
-import { LIVE_CONTROL_BAR_HEIGHT, playerSize } from './live_tv_parts';
+import { playerSize } from './live_tv_parts';
+
+/** The page's control bar under the player is 50 high. */
+const BAR = 50;
 
 describe('playerSize', () => {
   it('is 16:9 across the width while the page is high enough, before the first layout too', () => {
@@ -8,15 +11,13 @@ describe('playerSize', () => {
 
   it.each([
     // A phone turned sideways: 844 wide, 254 left between the app bar and the bottom bar.
-    [{ width: 844, height: 254 }, 254 - LIVE_CONTROL_BAR_HEIGHT],
-    [{ width: 640, height: 300 }, 300 - LIVE_CONTROL_BAR_HEIGHT],
+    [{ width: 844, height: 254 }, 254 - BAR],
+    [{ width: 640, height: 300 }, 300 - BAR],
     [{ width: 500, height: 30 }, 0],
   ])('on a low page %o leaves the control bar on screen', (box, height) => {
     const size = playerSize(box) as { width: number; height: number; alignSelf: string };
     expect(size.height).toBe(height);
-    expect(size.height + LIVE_CONTROL_BAR_HEIGHT).toBeLessThanOrEqual(
-      Math.max(box.height, LIVE_CONTROL_BAR_HEIGHT),
-    );
+    expect(size.height + BAR).toBeLessThanOrEqual(Math.max(box.height, BAR));
     expect(size.width).toBeCloseTo((height * 16) / 9);
     expect(size.alignSelf).toBe('center');
   });
