@@ -24,11 +24,13 @@ jest.mock('../../node_modules/expo-asset/build/PlatformUtils', () => ({
   getLocalAssets: () => ({}),
 }));
 jest.mock('../../assets/images/logo.png', () => 101);
+jest.mock('../../assets/sounds/silence.wav', () => 102);
 
 const LOGO_HASH = '6f1ed002ab5595859014ebf0951522d9';
+const SILENCE_HASH = 'b2c1d0e9f8a7b6c5d4e3f2a1b0c9d8e7';
 const PACKAGE = 'ir.doduzad.kestreltv';
 
-/** Metro's record for the logo, as the Android bundle holds it. */
+/** Metro's records for the two files, as the Android bundle holds them. */
 const assetRecords: Record<number, object> = {
   101: {
     __packager_asset: true,
@@ -41,10 +43,19 @@ const assetRecords: Record<number, object> = {
     hash: LOGO_HASH,
     fileHashes: [LOGO_HASH],
   },
+  102: {
+    __packager_asset: true,
+    httpServerLocation: '/assets/assets/sounds',
+    name: 'silence',
+    type: 'wav',
+    scales: [1],
+    hash: SILENCE_HASH,
+    fileHashes: [SILENCE_HASH],
+  },
 };
 
-/** The APK's resources, by the names React Native gives them. */
-const mockResources = new Set(['assets_images_logo']);
+/** The APK's resources (res/drawable-mdpi and res/raw), by the names React Native gives them. */
+const mockResources = new Set(['assets_images_logo', 'assets_sounds_silence']);
 
 // expo-asset's native downloadAsync (AssetModule.kt): a file address stays, a resource name or a web address is
 // copied into the cache under the asset's hash; a resource the APK lacks fails.
@@ -260,7 +271,7 @@ function fireEventPlay() {
   fireEvent.press(screen.getByTestId('control-play'));
 }
 
-describe('the radio page, paused by the phone and gone', () => {
+describe('the radio page, paused by the phone and failed', () => {
   it('shows Play when the headphones come out during a rebuffer (the platform pauses by itself)', async () => {
     const view = await showPage();
     const native = await playingNative();
@@ -269,6 +280,38 @@ describe('the radio page, paused by the phone and gone', () => {
     act(() => native.emit({ playbackState: 'ready', isLoaded: true, playing: false }));
     expect(control()).toBe('control-play');
     expect(screen.getByTestId('equalizer-off')).toBeTruthy();
+    view.unmount();
+  });
+
+  it('Play in the notification after a failed stream opens the stream again, as the page Play does', async () => {
+    const view = await showPage();
+    const failed = await playingNative();
+    await act(async () => {
+      failed.emit({ error: 'connection reset' });
+      await settle();
+    });
+    expect(control()).toBe('control-play');
+    expect(failed.replace).toHaveBeenCalledWith(102);
+    // The silence loads and waits for a Play.
+    act(() => {
+      failed.emit({ playbackState: 'buffering', playing: true });
+      failed.emit({ playbackState: 'ready', isLoaded: true, playing: false });
+    });
+    expect(control()).toBe('control-play');
+
+    act(() => failed.emit({ playbackState: 'ready', isLoaded: true, playing: true }));
+    const reopened = mockNatives.at(-1)!;
+    expect(reopened).not.toBe(failed);
+    expect(failed.release).toHaveBeenCalled();
+    expect([reopened.uri, reopened.play.mock.calls.length]).toEqual([S1, 1]);
+    expect(reopened.setActiveForLockScreen).toHaveBeenLastCalledWith(
+      true,
+      expect.objectContaining({ title: 'Velmora FM' }),
+      expect.anything(),
+    );
+    expect(control()).toBe('control-loading');
+    act(() => reopened.emit({ playbackState: 'ready', isLoaded: true, playing: true }));
+    expect(control()).toBe('control-pause');
     view.unmount();
   });
 

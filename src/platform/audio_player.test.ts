@@ -301,4 +301,24 @@ describe('the radio on the phone, paused by the system and failed', () => {
     native.emit({ playbackState: 'ready', isLoaded: true, playing: false });
     expect(p.playerState).toEqual({ playing: false, processingState: 'ready' });
   });
+
+  it('a failed player holds the silence, paused, and a Play from outside the app opens the stream again', () => {
+    const { p, native } = playing();
+    native.emit({ error: 'connection reset' });
+    expect(native.pause).toHaveBeenCalled();
+    expect(native.replace).toHaveBeenCalledWith(require('../../assets/sounds/silence.wav'));
+    // The silence loads and waits; the wish the platform saw before the failure changes nothing.
+    native.emit({ playbackState: 'buffering', playing: true });
+    native.emit({ playbackState: 'ready', isLoaded: true, playing: false });
+    expect(p.playerState).toEqual({ playing: false, processingState: 'idle' });
+    expect(natives).toHaveLength(1);
+
+    // Play in the notification, on the lock screen or on a headset.
+    native.emit({ playbackState: 'ready', isLoaded: true, playing: true });
+    expect(native.release).toHaveBeenCalled();
+    expect(natives).toHaveLength(2);
+    expect(natives[1]!.uri).toBe('https://r.test/1.mp3');
+    expect(natives[1]!.play).toHaveBeenCalled();
+    expect(p.playerState).toEqual({ playing: true, processingState: 'loading' });
+  });
 });

@@ -30,6 +30,8 @@ type Opened = {
   player: ExpoAudioPlayer;
   generation: number;
   remove: () => void;
+  /** Set once its source failed and it holds the silence instead (see `park`). */
+  parked: boolean;
 };
 
 /**
@@ -117,11 +119,14 @@ const NOTIFICATION_OPTIONS: AudioLockScreenOptions = {
 class ExpoStreamPlayer extends BaseAudioPlayer {
   private current: Opened | undefined;
   private wasPlaying = false;
+  /** The address of the source last opened, for Play after it failed. */
+  private lastOpenedUrl: string | undefined;
   private holdsBackground = false;
 
   protected openSource(url: string, generation: number): void {
     this.closeCurrent();
     this.wasPlaying = false;
+    this.lastOpenedUrl = url;
     if (!this.holdsBackground) {
       this.holdsBackground = true;
       holdBackgroundAudio(true);
@@ -130,7 +135,7 @@ class ExpoStreamPlayer extends BaseAudioPlayer {
     const subscription = player.addListener('playbackStatusUpdate', (status) =>
       this.onStatus(status, generation),
     );
-    this.current = { player, generation, remove: () => subscription.remove() };
+    this.current = { player, generation, remove: () => subscription.remove(), parked: false };
     this.showNowPlaying();
     // A source handed over while playback is wanted starts as soon as it can, as the previous one did.
     if (this.playerState.playing) player.play();
@@ -181,6 +186,11 @@ class ExpoStreamPlayer extends BaseAudioPlayer {
   }
 
   protected async startPlayback(): Promise<void> {
+    if (this.current?.parked) {
+      // What it holds is the silence: the stream it failed on is opened again, and plays since playback is wanted.
+      this.reopen();
+      return;
+    }
     this.current?.player.play();
   }
 
@@ -208,6 +218,38 @@ class ExpoStreamPlayer extends BaseAudioPlayer {
     }
   }
 
+  protected override sourceFailed(generation: number, error: unknown): void {
+    const opened =
+      this.current?.generation === generation && this.isCurrent(generation) ? this.current : undefined;
+    super.sourceFailed(generation, error);
+    // A listener may have opened another source meanwhile.
+    if (opened && this.current === opened) this.park(opened);
+  }
+
+  /**
+   * A failed platform player stays in the media notification, and a Play there plays it again without opening
+   * the stream: on Android 12 and older the notification's own Play button calls the platform player's play,
+   * which on a failed player only marks it as wanting to play, and the app hears nothing of it. The failed player
+   * holds half a second of silence instead, paused: Play in the notification, on the lock screen or on a headset
+   * plays it, the app hears it play and opens the stream again, as its own Play does.
+   */
+  private park(opened: Opened): void {
+    try {
+      opened.player.pause();
+      opened.player.replace(require('../../assets/sounds/silence.wav') as number);
+      opened.parked = true;
+    } catch (e) {
+      log(`The failed stream's player could not be made ready for Play: ${describeError(e)}`, {
+        name: LOG_NAME,
+        error: e,
+      });
+    }
+  }
+
+  private reopen(): void {
+    if (this.lastOpenedUrl !== undefined) this.setUrl(this.lastOpenedUrl).catch(() => undefined);
+  }
+
   private closeCurrent(): void {
     const opened = this.current;
     this.current = undefined;
@@ -224,6 +266,11 @@ class ExpoStreamPlayer extends BaseAudioPlayer {
 
   private onStatus(status: AudioStatus, generation: number): void {
     if (!this.isCurrent(generation)) return;
+    if (this.current?.parked) {
+      // The silence plays only on a Play from outside the app: the listener wants the radio back.
+      if (status.playing && status.playbackState === 'ready') void this.play().catch(() => undefined);
+      return;
+    }
     if (status.error) {
       this.sourceFailed(generation, new PlayerException(status.error));
       return;
