@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
-# Draws every picture of the app (station emblem, splash, icons, radio page art, equalizer)
-# and writes the loading animation. Needs ImageMagick 6, the DejaVu fonts and python3;
-# pngquant and optipng shrink the files when they are installed.
+# Draws every picture of the app (station emblem, splash, icons, radio page art, equalizer),
+# writes the loading animation and the radio's half second of silence. Needs ImageMagick 6,
+# the DejaVu fonts and python3; pngquant and optipng shrink the files when they are installed.
 #
 #   assets/make-assets.sh          # from the repository root or anywhere
 #   IM=/usr/bin/convert assets/make-assets.sh
@@ -443,4 +443,20 @@ with open(sys.argv[1], "w", encoding="utf-8") as out:
     out.write("\n")
 PY
 
-echo "assets written to $OUT and $ANIM"
+# ---------------------------------------------------------------- silence
+# Half a second of silence (16-bit mono PCM at 8 kHz). The radio's player holds it after a failed stream, so that
+# Play in the media notification starts something the app hears of, and the app then opens the stream again.
+SOUNDS="$HERE/sounds"
+mkdir -p "$SOUNDS"
+python3 - "$SOUNDS/silence.wav" <<'PY'
+import sys
+import wave
+
+with wave.open(sys.argv[1], "wb") as out:
+    out.setnchannels(1)
+    out.setsampwidth(2)
+    out.setframerate(8000)
+    out.writeframes(b"\0\0" * 4000)
+PY
+
+echo "assets written to $OUT, $ANIM and $SOUNDS"

@@ -18,6 +18,8 @@ type MockNative = {
   removed: jest.Mock;
   currentTime: number;
   setActiveForLockScreen: jest.Mock;
+  updateLockScreenMetadata: jest.Mock;
+  replace: jest.Mock;
 };
 
 const natives: MockNative[] = [];
@@ -37,6 +39,8 @@ jest.mock('expo-audio', () => ({
       release: jest.fn(),
       seekTo: jest.fn(async () => undefined),
       setActiveForLockScreen: jest.fn(),
+      updateLockScreenMetadata: jest.fn(),
+      replace: jest.fn(),
       removed,
       addListener: (_: string, l: (s: unknown) => void) => {
         listener = l;
@@ -47,6 +51,12 @@ jest.mock('expo-audio', () => ({
     natives.push(native);
     return native;
   },
+}));
+
+// The logo's copy in the app's cache, as expo-asset's native side makes it.
+jest.mock('../../node_modules/expo-asset/build/ExpoAsset', () => ({
+  downloadAsync: async (_uri: string, hash: string, type: string) =>
+    `file:///cache/ExponentAsset-${hash}.${type}`,
 }));
 
 // Every player a test makes is released after it, as its page would release it.
@@ -200,7 +210,7 @@ describe('the radio on the phone, in the background and on the lock screen', () 
     first.setUrl('https://r.test/1.mp3').catch(() => undefined);
     second.setUrl('https://r.test/2.mp3').catch(() => undefined);
     expect(audioModes).toEqual([
-      { playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMix' },
+      { playsInSilentMode: true, shouldPlayInBackground: true, interruptionMode: 'doNotMixPersistent' },
     ]);
     first.release();
     expect(audioModes).toHaveLength(1);
@@ -248,5 +258,67 @@ describe('the radio on the phone, in the background and on the lock screen', () 
     expect(natives[1]!.uri).toBe('https://r.test/1.mp3');
     expect(natives[1]!.play).toHaveBeenCalled();
     expect(p.playerState).toMatchObject({ playing: true, processingState: 'loading' });
+  });
+});
+
+describe('the radio on the phone, paused by the system and failed', () => {
+  beforeEach(() => (natives.length = 0));
+
+  function playing(): { p: AudioPlayer; native: MockNative } {
+    const p = newPlayer();
+    void p.setUrl('https://r.test/1.mp3');
+    const native = natives[0]!;
+    native.emit({ playbackState: 'ready', isLoaded: true });
+    void p.play();
+    native.emit({ playbackState: 'ready', isLoaded: true, playing: true });
+    return { p, native };
+  }
+
+  // What the platform reports when it pauses by itself: the audio focus lost to a call, or Android's "becoming
+  // noisy" (headphones out, Bluetooth gone). In a rebuffer, the flag it reports is the wish it last saw play.
+  it.each<[string, Partial<AudioStatus>[]]>([
+    ['while playing', [{ playbackState: 'ready', isLoaded: true, playing: false }]],
+    [
+      'in a rebuffer',
+      [
+        { playbackState: 'buffering', playing: true },
+        { playbackState: 'buffering', playing: true },
+        { playbackState: 'ready', isLoaded: true, playing: false },
+      ],
+    ],
+  ])('a pause by the platform %s clears playing once the stream is ready', (_when, statuses) => {
+    const { p, native } = playing();
+    statuses.forEach((s) => native.emit(s));
+    expect(p.playerState).toEqual({ playing: false, processingState: 'ready' });
+  });
+
+  it('a pause in the app during a rebuffer stays a pause', async () => {
+    const { p, native } = playing();
+    native.emit({ playbackState: 'buffering', playing: true });
+    await p.pause();
+    native.emit({ playbackState: 'buffering', playing: true });
+    expect(p.playerState.playing).toBe(false);
+    native.emit({ playbackState: 'ready', isLoaded: true, playing: false });
+    expect(p.playerState).toEqual({ playing: false, processingState: 'ready' });
+  });
+
+  it('a failed player holds the silence, paused, and a Play from outside the app opens the stream again', () => {
+    const { p, native } = playing();
+    native.emit({ error: 'connection reset' });
+    expect(native.pause).toHaveBeenCalled();
+    expect(native.replace).toHaveBeenCalledWith(require('../../assets/sounds/silence.wav'));
+    // The silence loads and waits; the wish the platform saw before the failure changes nothing.
+    native.emit({ playbackState: 'buffering', playing: true });
+    native.emit({ playbackState: 'ready', isLoaded: true, playing: false });
+    expect(p.playerState).toEqual({ playing: false, processingState: 'idle' });
+    expect(natives).toHaveLength(1);
+
+    // Play in the notification, on the lock screen or on a headset.
+    native.emit({ playbackState: 'ready', isLoaded: true, playing: true });
+    expect(native.release).toHaveBeenCalled();
+    expect(natives).toHaveLength(2);
+    expect(natives[1]!.uri).toBe('https://r.test/1.mp3');
+    expect(natives[1]!.play).toHaveBeenCalled();
+    expect(p.playerState).toEqual({ playing: true, processingState: 'loading' });
   });
 });
