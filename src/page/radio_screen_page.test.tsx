@@ -66,6 +66,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   server?.uninstall();
+  // The states a test leaves mounted would keep their players watching the stream.
+  for (const player of players.all) player.release();
   players.uninstall();
   logSinks.stop();
   jest.restoreAllMocks();
