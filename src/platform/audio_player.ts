@@ -78,10 +78,13 @@ class ExpoStreamPlayer extends BaseAudioPlayer {
       holdBackgroundAudio(true);
     }
     const player = library().createAudioPlayer({ uri: url }, { updateInterval: 500 });
+    // Held before anything else can fail, so that the next source, or the release, frees it in any case.
+    const opened: Opened = { player, generation, remove: () => undefined };
+    this.current = opened;
     const subscription = player.addListener('playbackStatusUpdate', (status) =>
       this.onStatus(status, generation),
     );
-    this.current = { player, generation, remove: () => subscription.remove() };
+    opened.remove = () => subscription.remove();
     this.showNowPlaying();
     // A source handed over while playback is wanted starts as soon as it can, as the previous one did.
     if (this.playerState.playing) player.play();
@@ -138,12 +141,15 @@ class ExpoStreamPlayer extends BaseAudioPlayer {
     const opened = this.current;
     this.current = undefined;
     if (!opened) return;
-    opened.remove();
     try {
+      opened.remove();
       // Pausing first silences it now; the release of the native player itself happens a moment later.
       opened.player.pause();
       opened.player.setActiveForLockScreen?.(false);
+    } catch {
+      // A player the platform already tore down: it is released all the same.
     } finally {
+      // The library keeps every player it made until it is released: each one is, whatever failed before.
       opened.player.release();
     }
   }
