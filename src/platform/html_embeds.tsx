@@ -1,10 +1,11 @@
 // An article's embedded players on the phone: a web media file in a native player, a video host's page in a web view.
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import { embeddableFrameUrl, frameHeight } from './html_media';
 import { expoVideo } from './live_player_source';
+import { claimAppSound } from './sound_focus';
 
 export type EmbedProps = { uri: string; width: number };
 
@@ -19,6 +20,10 @@ export function ArticleMediaPlayer({
 }: EmbedProps & { kind: 'video' | 'audio' }): ReactElement {
   const { useVideoPlayer, VideoView } = expoVideo();
   const player = useVideoPlayer(uri);
+  useEffect(() => {
+    const sub = player.addListener('playingChange', ({ isPlaying }) => isPlaying && claimAppSound(player));
+    return () => sub.remove();
+  }, [player]);
   return (
     <View style={styles.block}>
       <VideoView

@@ -3,6 +3,7 @@ import { createElement, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { frameHeight } from './html_media';
+import { claimAppSound } from './sound_focus';
 
 export type EmbedProps = { uri: string; width: number };
 
@@ -18,6 +19,7 @@ export function ArticleMediaPlayer({
         src: uri,
         controls: true,
         preload: 'none',
+        onPlay: (e: { currentTarget: object }) => claimAppSound(e.currentTarget),
         'data-testid': `article-${kind}`,
         style: kind === 'video' ? { width, height: frameHeight(width), background: '#000' } : { width },
       })}
