@@ -1,4 +1,5 @@
-// Page 2 and page 3 in a real browser: the radio plays by itself, switches stream and falls silent when left.
+// Page 2 and page 3 in a real browser: the radio plays by itself, switches stream, gives way to a video and falls
+// silent when left.
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
@@ -122,5 +123,52 @@ describe('radio and presentation', () => {
     const again = await advances();
     assert.match(again.src, /zivovuze/);
     assert.ok(again.to > again.from);
+  });
+
+  it('falls silent while a video opened from the menu plays, and plays on once back', async () => {
+    const videoPlays = async () =>
+      (
+        await Promise.all(
+          page
+            .frames()
+            .map((f) =>
+              f
+                .evaluate(() =>
+                  [...document.querySelectorAll('video')].some(
+                    (v) => v.currentSrc.includes('/yt/') && !v.paused && v.currentTime > 0.3,
+                  ),
+                )
+                .catch(() => false),
+            ),
+        )
+      ).some(Boolean);
+    assert.equal((await playing())?.paused, false, 'the radio plays before');
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('side-menu').waitFor();
+    await page.getByTestId('menu-YOUTUBE').click();
+    const channel = page.getByTestId('screen-youtubeScreenWidget');
+    await channel.getByTestId('video-card-0').click({ timeout: 15000 });
+    await page.getByTestId('screen-youtubeReplayPage').waitFor();
+    const deadline = Date.now() + 20000;
+    while (!(await videoPlays()) && Date.now() < deadline) await page.waitForTimeout(200);
+    // Sampled every 300 ms for as long as the (short) video plays: the two never sound together.
+    let samples = 0;
+    let together = 0;
+    while (samples < 10 && (await videoPlays())) {
+      samples++;
+      if ((await playing())?.paused !== true) together++;
+      await page.waitForTimeout(300);
+    }
+    assert.ok(samples >= 4, `the video played for ${samples} samples`);
+    assert.equal(together, 0, `the radio sounded in ${together} of ${samples} samples`);
+    await page.screenshot({ path: artifact('radio-under-video.png') });
+
+    await page.goBack();
+    await page.getByTestId('screen-youtubeReplayPage').waitFor({ state: 'detached' });
+    await page.goBack();
+    await channel.waitFor({ state: 'detached' });
+    await page.getByTestId('control-pause').waitFor({ timeout: 10000 });
+    const again = await advances();
+    assert.ok(again.to > again.from, `the radio plays on once back (${JSON.stringify(again)})`);
   });
 });

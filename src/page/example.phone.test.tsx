@@ -6,6 +6,7 @@ import { installFakeServer, json, offline, type FakeServer } from '../testing/fa
 import { installFakeAudioPlayers } from '../testing/fake_audio_player';
 import { installFakeLivePlayers } from '../testing/fake_live_player';
 import { installFakeWakeLock } from '../testing/fake_wake_lock';
+import { YoutubePlayerController } from '../platform/youtube_controller';
 import { advanceFrames, isOffered, renderScreen, type StackRender } from '../testing/render';
 import { START_VALUES_FIRST_RETRY_MS } from '../service/start_values_retry';
 import { Example } from './example';
@@ -161,18 +162,18 @@ describe('the radio page in the shell', () => {
   });
 
   async function onRadio() {
-    openShell();
+    const rendered = openShell();
     fireEvent.press(screen.getByTestId('bottom-tab-2'));
     await advanceFrames(400);
     await act(() => jest.advanceTimersByTimeAsync(10));
     const player = players.last;
     act(() => player.completeLoad());
     await act(() => jest.advanceTimersByTimeAsync(10));
-    return player;
+    return { player, rendered };
   }
 
   it('names its stream in the media notification, and stops the sound on the tap that leaves it', async () => {
-    const player = await onRadio();
+    const { player } = await onRadio();
     expect(player.playerState.playing).toBe(true);
     expect(player.shownNowPlaying).toBe('ZIvovuze FM');
 
@@ -182,5 +183,28 @@ describe('the radio page in the shell', () => {
     expect(player.calls.at(-1)).toBe('pause');
     await advanceFrames(400);
     expect(player.released).toBe(true);
+  });
+
+  it('falls silent while a video of the screen the menu pushed plays, and plays on once back', async () => {
+    const { player, rendered } = await onRadio();
+    fireEvent.press(screen.getByLabelText('Menu'));
+    await advanceFrames(500);
+    fireEvent.press(screen.getByTestId('menu-YOUTUBE', hidden));
+    await advanceFrames(400);
+    expect(rendered.routes().map((r) => r.name)).toEqual(['Example', 'youtubeScreenWidget']);
+    // Covered, the radio plays on until a video starts.
+    expect(player.playerState.playing).toBe(true);
+
+    const video = new YoutubePlayerController('M7lc1UVf-VE');
+    act(() => video.handleFrameEvent({ type: 'state', state: 1 }));
+    expect(player.playerState.playing).toBe(false);
+    expect(player.calls.at(-1)).toBe('pause');
+    video.dispose();
+
+    back();
+    await advanceFrames(500);
+    expect(rendered.routes().map((r) => r.name)).toEqual(['Example']);
+    expect(player.playerState.playing).toBe(true);
+    expect(player.calls.at(-1)).toBe('play');
   });
 });

@@ -5,6 +5,7 @@ import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeAudioPlayers, FakeAudioPlayer } from '../testing/fake_audio_player';
 import { ClientException } from '../platform/errors';
 import { logSinks } from '../platform/log';
+import { claimAppSound } from '../platform/sound_focus';
 import { appDetailsUrl } from '../service/api_get';
 import { installFakeServer, json, type FakeServer } from '../testing/fake_http';
 import { settle } from '../testing/settle';
@@ -62,6 +63,8 @@ beforeEach(() => {
 });
 afterEach(() => {
   server?.uninstall();
+  // The states a test leaves mounted would keep their players watching the stream.
+  for (const player of players.all) player.release();
   players.uninstall();
 });
 
@@ -228,6 +231,108 @@ describe('_RadioScreenPageState', () => {
     expect(players.last.calls).toEqual(['release']);
     expect(devLog()).toEqual([]);
     expect(state.radioApi).toBeUndefined();
+  });
+});
+
+describe('one sound at a time', () => {
+  /** Another player of the app (a video, the live TV, an article's audio). */
+  const otherPlayer = {};
+
+  async function playingRadio() {
+    station();
+    const opened = await openedState();
+    opened.player.completeLoad();
+    await settle();
+    expect(opened.player.playerState.playing).toBe(true);
+    return opened;
+  }
+
+  /** Lets `ms` go by on the clock the player reads. */
+  function later(ms: number) {
+    const now = Date.now();
+    jest.spyOn(Date, 'now').mockReturnValue(now + ms);
+  }
+
+  it.each<[string, (s: _RadioScreenPageState, p: FakeAudioPlayer) => Promise<void> | void, string | null]>([
+    [
+      'playing under a pushed screen whose video starts: back in view, it plays on from its buffer',
+      (s) => {
+        s.setCovered(true);
+        claimAppSound(otherPlayer);
+        later(20_000);
+      },
+      'play',
+    ],
+    [
+      'the same after a video of over 30 s: back in view, it opens the stream again at its live edge',
+      (s) => {
+        s.setCovered(true);
+        claimAppSound(otherPlayer);
+        later(31_000);
+      },
+      `setUrl ${S1}`,
+    ],
+    [
+      'playing in view when another sound starts: it stays paused',
+      (s) => {
+        claimAppSound(otherPlayer);
+        s.setCovered(true);
+      },
+      null,
+    ],
+    [
+      'paused by the listener before: it stays paused',
+      async (s, p) => {
+        await p.pause();
+        s.setCovered(true);
+        claimAppSound(otherPlayer);
+      },
+      null,
+    ],
+    [
+      'started and paused again from the notification meanwhile: it stays paused',
+      async (s, p) => {
+        s.setCovered(true);
+        claimAppSound(otherPlayer);
+        await p.play();
+        await p.pause();
+      },
+      null,
+    ],
+  ])('%s', async (_, meanwhile, resumedWith) => {
+    const { state, player } = await playingRadio();
+    await meanwhile(state, player);
+    expect(player.playerState.playing).toBe(false);
+    const asked = player.calls.length;
+    state.setCovered(false);
+    expect(player.playerState.playing).toBe(resumedWith !== null);
+    expect(player.calls.slice(asked)).toEqual(resumedWith === null ? [] : [resumedWith]);
+  });
+
+  it.each([
+    ['covering screen starts its sound: the stream waits, and plays once back in view', true, []],
+    // The live page the pager is leaving, its stream just started: the radio starts as it opens.
+    ['page in passing starts its sound: the stream starts as it loads', false, ['play']],
+  ])('while the first stream loads, a %s', async (_, covered, onLoad) => {
+    station();
+    const { state, player } = await openedState();
+    state.setCovered(covered);
+    claimAppSound(otherPlayer);
+    player.completeLoad();
+    await settle();
+    expect(player.calls).toEqual([`setUrl ${S1}`, ...onLoad]);
+    state.setCovered(false);
+    expect(player.calls).toEqual([`setUrl ${S1}`, 'play']);
+  });
+
+  it('its own sound is never taken from it by itself, and a disposed page hears no claim', async () => {
+    const { state, player } = await playingRadio();
+    claimAppSound(state);
+    expect(player.playerState.playing).toBe(true);
+    state.dispose();
+    const asked = player.calls.length;
+    claimAppSound(otherPlayer);
+    expect(player.calls.length).toBe(asked);
   });
 });
 

@@ -1,5 +1,6 @@
 // The radio page: finds the station's radio streams through the backend's documents, plays the first, switches on a tap.
-import { useCallback, useState } from 'react';
+import { NavigationContext } from '@react-navigation/native';
+import { useCallback, useContext, useEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -19,6 +20,7 @@ import { AssetImage } from '../platform/asset_image';
 import { createAudioPlayer, type AudioPlayer, type Subscription } from '../platform/audio_player';
 import { describeError } from '../platform/errors';
 import { log } from '../platform/log';
+import { onAppSoundClaimed } from '../platform/sound_focus';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
 import { fetchAppDetailsStep, fetchItemListEntry, type ChainEnd } from '../service/backend_chain';
@@ -56,19 +58,30 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
   private eventSubscription?: Subscription;
   /** Set while the shell heads for another page and the sound was stopped for it. */
   private stoppedForLeaving = false;
+  private offAppSound?: () => void;
+  /** Whether a screen pushed over the shell covers the page. */
+  private covered = false;
+  /** How often a player of a covering screen took the sound: a stream that loads meanwhile does not start. */
+  private soundTakenUnder = 0;
+  /** Set when a player of a screen pushed over the page took the sound from the playing radio. */
+  private resumeWhenUncovered = false;
 
   override initState(): void {
     const player = createAudioPlayer();
     this.player = player;
     void this._loadData();
     this.stateSubscription = player.playerStateStream.listen((state) => {
+      // Started again meanwhile (from the notification, say): nothing is left to resume.
+      if (state.playing) this.resumeWhenUncovered = false;
       this.setState(() => {
         this.isPlaying = state.playing;
       });
     });
+    this.offAppSound = onAppSoundClaimed(this, () => this.giveWayToOtherSound());
   }
 
   override dispose(): void {
+    this.offAppSound?.();
     this.stateSubscription?.cancel();
     this.eventSubscription?.cancel();
     this.player?.release();
@@ -154,9 +167,15 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
       () => undefined,
       () => undefined,
     );
+    const soundTakenUnder = this.soundTakenUnder;
     try {
       await player.setUrl(url);
       if (this.disposed) return;
+      if (this.soundTakenUnder !== soundTakenUnder && this.covered) {
+        // A covering screen took the sound while the stream was loading: it waits, as a playing one would.
+        this.resumeWhenUncovered = true;
+        return;
+      }
       await player.play();
     } catch {
       // A stream that cannot be opened or played, or one replaced while opening, leaves the controls to say so.
@@ -215,10 +234,47 @@ export class _RadioScreenPageState extends State<Record<string, never>> {
     }
   }
 
+  /** Another player of the app has started its sound: the radio falls silent. */
+  giveWayToOtherSound(): void {
+    const player = this.player;
+    if (!player || this.disposed) return;
+    if (this.covered) this.soundTakenUnder++;
+    if (!player.playerState.playing) return;
+    this.resumeWhenUncovered = this.covered;
+    void player.pause();
+  }
+
+  /**
+   * A screen pushed over the shell covers the page, or the page is back in view. The radio starts again by itself
+   * only if it was playing when a player of a covering screen took the sound, and nobody started it since; any
+   * other sound (or the listener's pause) leaves it paused.
+   */
+  setCovered(covered: boolean): void {
+    this.covered = covered;
+    if (covered || !this.resumeWhenUncovered) return;
+    this.resumeWhenUncovered = false;
+    if (this.player && !this.disposed) void this.player.play();
+  }
+
   /** The line under the stream card. */
   get playingLine(): string {
     return `VOUS ECOUTEZ ${this.currentTitle ?? 'null'} `;
   }
+}
+
+/** Tells the state when a screen pushed over the shell covers the page, and when it is back in view. */
+function useCoveredByPushedScreen(state: _RadioScreenPageState): void {
+  const navigation = useContext(NavigationContext);
+  useEffect(() => {
+    if (!navigation) return;
+    state.setCovered(!navigation.isFocused());
+    const offBlur = navigation.addListener('blur', () => state.setCovered(true));
+    const offFocus = navigation.addListener('focus', () => state.setCovered(false));
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation, state]);
 }
 
 export function RadioScreenPage(props: Record<string, never>) {
@@ -229,6 +285,7 @@ export function RadioScreenPage(props: Record<string, never>) {
     RADIO_PAGE_INDEX,
     useCallback((leaving: boolean) => state.setLeaving(leaving), [state]),
   );
+  useCoveredByPushedScreen(state);
 
   if (!state.hasStreams) {
     return (

@@ -287,6 +287,8 @@ describe('the radio page, paused by the phone and failed', () => {
     const view = await showPage();
     const failed = await playingNative();
     await act(async () => {
+      // Paused by the phone (a call), then the connection drops: a stream not meant to play is not reconnected.
+      failed.emit({ playbackState: 'ready', isLoaded: true, playing: false });
       failed.emit({ error: 'connection reset' });
       await settle();
     });

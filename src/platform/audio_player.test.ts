@@ -91,14 +91,13 @@ describe('the shared player rules (through the fake)', () => {
     expect(p.playerState.processingState).toBe('ready');
   });
 
-  it('fails the opening, reports the error on the event stream and clears playing', async () => {
+  it('fails an opening that playback does not wait for yet at once, and reports the error on the event stream', async () => {
     const p = new FakeAudioPlayer();
     const errors: unknown[] = [];
     p.playbackEventStream.listen(
       () => undefined,
       (e) => errors.push(e),
     );
-    void p.play();
     const opening = p.setUrl('https://r.test/x.mp3');
     p.fail(new Error('404'));
     await expect(opening).rejects.toThrow('404');
@@ -236,21 +235,11 @@ describe('the radio on the phone, in the background and on the lock screen', () 
     expect(natives[1]!.setActiveForLockScreen).toHaveBeenLastCalledWith(false);
   });
 
-  it.each([
-    ['a refused stream', (n: MockNative) => n.emit({ error: 'HTTP 500' })],
-    [
-      'a connection dropped while playing',
-      (n: MockNative) => {
-        n.emit({ playbackState: 'ready', isLoaded: true, playing: true });
-        n.emit({ error: 'connection reset' });
-      },
-    ],
-  ])('Play after %s opens the stream again and plays it', async (_what, fault) => {
+  it('Play after a refused stream opens the stream again and plays it', async () => {
     const p = newPlayer();
     const opening = p.setUrl('https://r.test/1.mp3');
     opening.catch(() => undefined);
-    await p.play();
-    fault(natives[0]!);
+    natives[0]!.emit({ error: 'HTTP 500' });
     expect(p.playerState.playing).toBe(false);
 
     await p.play();
@@ -304,6 +293,8 @@ describe('the radio on the phone, paused by the system and failed', () => {
 
   it('a failed player holds the silence, paused, and a Play from outside the app opens the stream again', () => {
     const { p, native } = playing();
+    // Paused by the phone (a call), then the connection drops: a stream not meant to play is not reconnected.
+    native.emit({ playbackState: 'ready', isLoaded: true, playing: false });
     native.emit({ error: 'connection reset' });
     expect(native.pause).toHaveBeenCalled();
     expect(native.replace).toHaveBeenCalledWith(require('../../assets/sounds/silence.wav'));

@@ -134,10 +134,13 @@ class ExpoStreamPlayer extends BaseAudioPlayer {
       holdBackgroundAudio(true);
     }
     const player = library().createAudioPlayer({ uri: url }, { updateInterval: 500 });
+    // Held before anything else can fail, so that the next source, or the release, frees it in any case.
+    const opened: Opened = { player, generation, remove: () => undefined, parked: false };
+    this.current = opened;
     const subscription = player.addListener('playbackStatusUpdate', (status) =>
       this.onStatus(status, generation),
     );
-    this.current = { player, generation, remove: () => subscription.remove(), parked: false };
+    opened.remove = () => subscription.remove();
     this.showNowPlaying();
     // A source handed over while playback is wanted starts as soon as it can, as the previous one did.
     if (this.playerState.playing) player.play();
@@ -256,23 +259,28 @@ class ExpoStreamPlayer extends BaseAudioPlayer {
     const opened = this.current;
     this.current = undefined;
     if (!opened) return;
-    opened.remove();
     try {
+      opened.remove();
       // Pausing first silences it now; the release of the native player itself happens a moment later.
       opened.player.pause();
       opened.player.setActiveForLockScreen?.(false);
+    } catch {
+      // A player the platform already tore down: it is released all the same.
     } finally {
+      // The library keeps every player it made until it is released: each one is, whatever failed before.
       opened.player.release();
     }
   }
 
   private onStatus(status: AudioStatus, generation: number): void {
-    if (!this.isCurrent(generation)) return;
-    if (this.current?.parked) {
+    // The failed source is over (a newer generation counts), but its platform player, parked on the silence, is
+    // still the current one: its news is looked at alone.
+    if (this.current?.parked && this.current.generation === generation) {
       // The silence plays only on a Play from outside the app: the listener wants the radio back.
       if (status.playing && status.playbackState === 'ready') void this.play().catch(() => undefined);
       return;
     }
+    if (!this.isCurrent(generation)) return;
     if (status.error) {
       this.sourceFailed(generation, new PlayerException(status.error));
       return;

@@ -1,11 +1,12 @@
 // An article's embedded players on the phone: a web media file in a native player, a video host's page in a web view.
-import type { ReactElement } from 'react';
+import { useEffect, type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from 'react-native-webview';
 
 import type { EmbedProps, HtmlEmbedsModule } from './html_embeds.types';
 import { embeddableFrameUrl, frameHeight } from './html_media';
 import { expoVideo } from './live_player_source';
+import { claimAppSound } from './sound_focus';
 import type { VariantOf } from './variant';
 
 export type { EmbedProps };
@@ -21,6 +22,10 @@ export function ArticleMediaPlayer({
 }: EmbedProps & { kind: 'video' | 'audio' }): ReactElement {
   const { useVideoPlayer, VideoView } = expoVideo();
   const player = useVideoPlayer(uri);
+  useEffect(() => {
+    const sub = player.addListener('playingChange', ({ isPlaying }) => isPlaying && claimAppSound(player));
+    return () => sub.remove();
+  }, [player]);
   return (
     <View style={styles.block}>
       <VideoView

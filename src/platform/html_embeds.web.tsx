@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { EmbedProps, HtmlEmbedsModule } from './html_embeds.types';
 import { frameHeight } from './html_media';
+import { claimAppSound } from './sound_focus';
 import type { VariantOf } from './variant';
 
 export type { EmbedProps };
@@ -20,6 +21,7 @@ export function ArticleMediaPlayer({
         src: uri,
         controls: true,
         preload: 'none',
+        onPlay: (e: { currentTarget: object }) => claimAppSound(e.currentTarget),
         'data-testid': `article-${kind}`,
         style: kind === 'video' ? { width, height: frameHeight(width), background: '#000' } : { width },
       })}

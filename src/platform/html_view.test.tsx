@@ -8,7 +8,7 @@ holdAnimationFrames();
 
 // The native player is absent under jest: a player here only remembers the address it was made for.
 jest.mock('expo-video', () => ({
-  useVideoPlayer: (source: unknown) => ({ source }),
+  useVideoPlayer: (source: unknown) => ({ source, addListener: () => ({ remove: () => undefined }) }),
   VideoView: () => null,
 }));
 

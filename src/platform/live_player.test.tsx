@@ -15,6 +15,7 @@ import {
   LivePlayerView,
   selectTranslations,
 } from './live_player';
+import { onAppSoundClaimed } from './sound_focus';
 
 type Listener = (payload: Record<string, unknown>) => void;
 type MockPlayer = {
@@ -116,6 +117,22 @@ describe('the live player controller', () => {
       expect(controller.getSnapshot().status).toBe('error');
     },
   );
+
+  it("claims the app's sound when its stream starts to play, and not when it stops", async () => {
+    let told = 0;
+    const undo = onAppSoundClaimed({}, () => void told++);
+    try {
+      const { controller } = await started();
+      expect(told).toBeGreaterThan(0);
+      told = 0;
+      controller.pause();
+      expect(told).toBe(0);
+      controller.play();
+      expect(told).toBeGreaterThan(0);
+    } finally {
+      undo();
+    }
+  });
 
   it('stands paused while covered and comes back at the live edge', async () => {
     const { controller, player } = await started();

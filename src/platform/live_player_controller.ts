@@ -16,6 +16,7 @@ import type {
   LivePlayerEventListener,
   PlayerTranslations,
 } from './live_player_types';
+import { claimAppSound } from './sound_focus';
 
 /** A live source paused longer than this has likely left its live window: playing again starts at the live edge. */
 export const LIVE_RESUME_RELOAD_MS = 20_000;
@@ -61,6 +62,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
       }),
       player.addListener('statusChange', ({ status, error }) => this.onStatus(status, error?.message)),
       player.addListener('playingChange', ({ isPlaying }) => {
+        if (isPlaying) claimAppSound(this);
         this.update({ playing: isPlaying });
         this.emit({ type: isPlaying ? 'play' : 'pause' });
       }),

@@ -2,6 +2,7 @@
 import { Emitter } from './emitter';
 import { log } from './log';
 import { createOverride } from './overrides';
+import { claimAppSound } from './sound_focus';
 import {
   isYoutubeVideoId,
   playerStateOf,
@@ -231,6 +232,7 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
       }
       case 'state': {
         const playerState = playerStateOf(event.state);
+        if (playerState === 'playing') claimAppSound(this);
         this._update({
           playerState,
           showThumbnail: this._value.showThumbnail && playerState !== 'playing',

@@ -9,6 +9,8 @@ export class FakeAudioPlayer extends BaseAudioPlayer {
   refusePlay: Error | undefined;
   private openGeneration = 0;
   private openUrl: string | undefined;
+  /** The position in the source being played, in milliseconds: it moves only when the test says it does. */
+  private position = 0;
 
   get released(): boolean {
     return this.isReleased;
@@ -23,6 +25,7 @@ export class FakeAudioPlayer extends BaseAudioPlayer {
     this.calls.push(`setUrl ${url}`);
     this.openUrl = url;
     this.openGeneration = generation;
+    this.position = 0;
   }
 
   protected async startPlayback(): Promise<void> {
@@ -39,7 +42,7 @@ export class FakeAudioPlayer extends BaseAudioPlayer {
   }
 
   protected positionMs(): number {
-    return 0;
+    return this.position;
   }
 
   /** What the media notification would show now. */
@@ -60,6 +63,11 @@ export class FakeAudioPlayer extends BaseAudioPlayer {
   /** The source being opened (or played) has failed. */
   fail(error: unknown = new Error('unreachable')): void {
     this.sourceFailed(this.openGeneration, error);
+  }
+
+  /** The source plays on for `ms`: its position moves, as a stream's does while it sounds. */
+  progress(ms = 1000): void {
+    this.position += ms;
   }
 
   /** The platform reports a state of its own (buffering, the end of the stream, a pause by the system). */

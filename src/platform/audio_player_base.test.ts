@@ -1,0 +1,183 @@
+// The rules every audio player shares, through the fake: a stream that stalls or drops comes back by itself, a few
+// times, and a radio resumed after a long pause, or a pause by the system, starts again at its live edge.
+import { FakeAudioPlayer } from '../testing/fake_audio_player';
+import {
+  LIVE_RESUME_REOPEN_MS,
+  PlayerException,
+  RECONNECT_DELAYS_MS,
+  STALL_TIMEOUT_MS,
+} from './audio_player_base';
+
+const URL = 'https://r.test/live.mp3';
+
+const made: FakeAudioPlayer[] = [];
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => {
+  made.splice(0).forEach((p) => p.release());
+  jest.useRealTimers();
+});
+
+function watched() {
+  const p = new FakeAudioPlayer();
+  made.push(p);
+  const errors: unknown[] = [];
+  p.playbackEventStream.listen(
+    () => undefined,
+    (e) => errors.push(e),
+  );
+  /** How often the stream was opened so far. */
+  const opens = () => p.calls.filter((c) => c === `setUrl ${URL}`).length;
+  return { p, errors, opens };
+}
+
+/** Lets `ms` go by, second by second; a stream that `sounds` moves its position meanwhile. */
+function elapse(p: FakeAudioPlayer, ms: number, sounds = false) {
+  for (let left = ms; left > 0; left -= 1000) {
+    if (sounds) p.progress(1000);
+    jest.advanceTimersByTime(Math.min(1000, left));
+  }
+}
+
+/** Opened, loaded and playing, as the radio page leaves it. */
+async function playing() {
+  const w = watched();
+  const opening = w.p.setUrl(URL);
+  w.p.completeLoad();
+  await opening;
+  await w.p.play();
+  w.p.report({ processingState: 'ready', playing: true });
+  return w;
+}
+
+describe('a stream that comes back', () => {
+  it('is watched only while it is meant to move: one that plays on, or a paused one, is left alone', async () => {
+    const { p, opens } = await playing();
+    elapse(p, 5 * 60_000, true);
+    expect(opens()).toBe(1);
+    await p.pause();
+    elapse(p, 5 * 60_000);
+    expect(opens()).toBe(1);
+    expect(p.playerState).toEqual({ playing: false, processingState: 'ready' });
+  });
+
+  it(`opens a stream that stands still for ${STALL_TIMEOUT_MS / 1000} s again, with the spinner meanwhile`, async () => {
+    const { p, opens, errors } = await playing();
+    elapse(p, 30_000, true);
+    elapse(p, STALL_TIMEOUT_MS - 1000);
+    expect(opens()).toBe(1);
+    elapse(p, 1000);
+    // The stalled source is silenced at once; playback is still wanted, so the control shows the spinner.
+    expect(p.calls.at(-1)).toBe('pause');
+    expect(p.playerState).toEqual({ playing: true, processingState: 'loading' });
+    elapse(p, RECONNECT_DELAYS_MS[0]!);
+    expect(opens()).toBe(2);
+    expect(errors).toEqual([]);
+
+    // The new source sounds: a later stall starts from the first wait again.
+    p.completeLoad();
+    elapse(p, 10_000, true);
+    elapse(p, STALL_TIMEOUT_MS + RECONNECT_DELAYS_MS[0]!);
+    expect(opens()).toBe(3);
+  });
+
+  it.each<[string, (p: FakeAudioPlayer) => void, number[], number]>([
+    // Each attempt hangs too, and is watched like the first: 20 s, then the wait.
+    ['hangs', () => undefined, [21_000, 43_000, 67_000], 87_000],
+    ['drops its connection', (p) => p.fail(new Error('connection reset')), [1000, 3000, 7000], 7000],
+  ])(
+    'that %s is opened again after 1, 2 and 4 s, then given up with Play shown, which opens it again',
+    async (_what, fault, openedAt, gaveUpAt) => {
+      const { p, opens, errors } = await playing();
+      const start = Date.now();
+      const times: number[] = [];
+      fault(p);
+      while (p.playerState.playing && Date.now() - start < 120_000) {
+        const before = opens();
+        jest.advanceTimersByTime(1000);
+        if (opens() > before) {
+          times.push(Date.now() - start);
+          fault(p);
+        }
+      }
+      expect(times).toEqual(openedAt);
+      expect(Date.now() - start).toBe(gaveUpAt);
+      expect(p.playerState).toEqual({ playing: false, processingState: 'idle' });
+      expect(errors).toHaveLength(1);
+      // The given-up source buffering on brings no spinner back: Play stays.
+      p.report({ processingState: 'buffering' });
+      expect(p.playerState).toEqual({ playing: false, processingState: 'idle' });
+
+      // At once, not only once the live window has passed.
+      await p.play();
+      expect(opens()).toBe(5);
+      expect(p.playerState).toEqual({ playing: true, processingState: 'loading' });
+    },
+  );
+
+  it('a first opening that hangs is tried again, and the caller waiting for it gets the attempt that loads', async () => {
+    const { p, opens } = watched();
+    const opening = p.setUrl(URL);
+    elapse(p, STALL_TIMEOUT_MS + RECONNECT_DELAYS_MS[0]!);
+    expect(opens()).toBe(2);
+    // An attempt that fails is followed by the next one.
+    p.fail(new Error('connection refused'));
+    elapse(p, RECONNECT_DELAYS_MS[1]!);
+    expect(opens()).toBe(3);
+    p.completeLoad();
+    await expect(opening).resolves.toBeUndefined();
+    expect(p.playerState).toEqual({ playing: false, processingState: 'ready' });
+  });
+
+  it('a failed first opening, before playback is wanted, is not tried again', async () => {
+    const { p, opens } = watched();
+    const opening = p.setUrl(URL);
+    p.fail(new PlayerException('HTTP 404'));
+    await expect(opening).rejects.toThrow('HTTP 404');
+    elapse(p, 60_000);
+    expect(opens()).toBe(1);
+  });
+
+  it.each<[string, (p: FakeAudioPlayer) => Promise<void> | void]>([
+    ['a pause ends the wait: no attempt follows', (p) => p.pause()],
+    ['the release ends it', (p) => p.release()],
+  ])('while waiting to reconnect, %s', async (_what, act) => {
+    const { p, opens } = await playing();
+    elapse(p, STALL_TIMEOUT_MS);
+    await act(p);
+    elapse(p, 60_000);
+    expect(opens()).toBe(1);
+    if (p.released) return;
+    expect(p.playerState).toEqual({ playing: false, processingState: 'idle' });
+    await p.play();
+    expect(opens()).toBe(2);
+  });
+});
+
+describe('a radio is live', () => {
+  it.each<[string, (p: FakeAudioPlayer) => Promise<void> | void, number, boolean]>([
+    ['a short pause resumes from the buffer', (p) => p.pause(), 10_000, false],
+    ['a pause of over 30 s opens the stream again', (p) => p.pause(), LIVE_RESUME_REOPEN_MS + 1000, true],
+    ['a pause by the system (a call) opens it again', (p) => p.report({ playing: false }), 2000, true],
+  ])('Play after %s', async (_what, pause, pausedFor, reopens) => {
+    const { p, opens } = await playing();
+    await pause(p);
+    elapse(p, pausedFor);
+    await p.play();
+    expect(opens()).toBe(reopens ? 2 : 1);
+    expect(p.calls.at(-1)).toBe(reopens ? `setUrl ${URL}` : 'play');
+    expect(p.playerState.playing).toBe(true);
+  });
+
+  it('Play after a start the platform refused only starts: a refusal is no pause by the system', async () => {
+    const { p, opens } = watched();
+    const opening = p.setUrl(URL);
+    p.completeLoad();
+    await opening;
+    p.refusePlay = new Error('NotAllowedError');
+    await expect(p.play()).rejects.toThrow('NotAllowedError');
+    p.refusePlay = undefined;
+    await p.play();
+    expect(opens()).toBe(1);
+    expect(p.calls.at(-1)).toBe('play');
+  });
+});
