@@ -7,7 +7,13 @@ import { installFakeServer, offline, type FakeServer } from '../testing/fake_htt
 import { ThemeRoot } from '../theme/ThemeContext';
 import type { FeedMap } from '../model/feed_tree';
 import { AFTER_FIRST_FRAME_FALLBACK_MS } from './after_first_frame';
-import { carouselArticles, feedArticles, ListArticle, _ListArticleState } from './list_article';
+import {
+  carouselArticles,
+  feedArticles,
+  ListArticle,
+  LOADING_BELOW_AFTER_MS,
+  _ListArticleState,
+} from './list_article';
 import { PageInPassing } from './pager_target';
 
 const mockPush = jest.fn();
@@ -145,8 +151,23 @@ describe('ListArticle', () => {
     server.on(URL, offline());
     await show();
     expect(screen.getByTestId('list-article-loading')).toBeTruthy();
-    // Those below the first screen are built a frame later.
-    await afterFirstFrame();
+    expect(screen.getByTestId('carousoelLoeding')).toBeTruthy();
+    // Those below the first screen wait for a feed that is late.
+    expect(screen.getAllByTestId('emissionLaoding')).toHaveLength(4);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, LOADING_BELOW_AFTER_MS + 20));
+    });
+    expect(screen.getAllByTestId('emissionLaoding')).toHaveLength(10);
+    expect(screen.getByTestId('list-article-loading')).toBeTruthy();
+  });
+
+  it('builds the placeholders below the first screen as soon as the loading list is dragged', async () => {
+    server.on(URL, offline());
+    await show();
+    const list = screen.getByTestId('list-article-loading');
+    fireEvent.scroll(within(list).getByTestId('list-article-placeholders'), {
+      nativeEvent: { contentOffset: { x: 0, y: 40 } },
+    });
     expect(screen.getAllByTestId('emissionLaoding')).toHaveLength(10);
   });
 

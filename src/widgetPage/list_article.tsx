@@ -1,6 +1,6 @@
 // The "A LA UNE" tab: the partner site's news feed as a self-advancing carousel and a list of every article.
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useMemo, useRef } from 'react';
+import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { emissionLaoding } from '../laoging/emmision_laoding';
@@ -15,7 +15,6 @@ import { fetchNewsFeed } from '../service/news_feed';
 import { cardShadow } from '../theme/card_shadow';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
-import { useAfterFirstFrame } from './after_first_frame';
 import { articleView, displayTitle } from './article_values';
 import { NewsCarousel } from './news_carousel';
 import { PageInPassing } from './pager_target';
@@ -119,22 +118,47 @@ export function ListArticle(props: ListArticleProps) {
   );
 }
 
-/** Placeholders a tall phone shows under the carousel's; the others are built a frame later. */
+/** The loading layout's card placeholders, and those of them that a tall phone shows under the carousel's. */
+const LOADING_CARDS = 10;
 const LOADING_IN_VIEW = 4;
+/**
+ * How long the placeholders below the first screen wait, unless the list is dragged first: a feed that answers
+ * sooner replaces them before they could be seen, and building them would hold its answer up.
+ */
+export const LOADING_BELOW_AFTER_MS = 500;
 
 function ListLoading() {
-  const all = useAfterFirstFrame();
+  const [below, setBelow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setBelow(true), LOADING_BELOW_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View testID="list-article-loading" style={styles.fill}>
-      <CarousoelLoeding />
-      <ScrollView style={styles.fill} alwaysBounceVertical overScrollMode="always">
-        {Array.from({ length: all ? 10 : LOADING_IN_VIEW }, (_, i) => (
-          <EmissionLaoding key={i} />
-        ))}
+      <CarouselPlaceholder />
+      <ScrollView
+        testID="list-article-placeholders"
+        style={styles.fill}
+        alwaysBounceVertical
+        overScrollMode="always"
+        scrollEventThrottle={16}
+        onScroll={below ? undefined : () => setBelow(true)}
+      >
+        <CardPlaceholders from={0} to={LOADING_IN_VIEW} />
+        {below ? <CardPlaceholders from={LOADING_IN_VIEW} to={LOADING_CARDS} /> : null}
       </ScrollView>
     </View>
   );
 }
+
+// Memoised: adding the placeholders below does not draw again those already shown.
+const CarouselPlaceholder = memo(function CarouselPlaceholder() {
+  return <CarousoelLoeding />;
+});
+
+const CardPlaceholders = memo(function CardPlaceholders({ from, to }: { from: number; to: number }) {
+  return Array.from({ length: to - from }, (_, i) => <EmissionLaoding key={from + i} />);
+});
 
 function ArticleRow({
   item,
