@@ -1,7 +1,7 @@
 // The "A LA UNE" tab: the partner site's news feed as a self-advancing carousel and a list of every article.
 import { useNavigation } from '@react-navigation/native';
-import { memo, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
 
 import { emissionLaoding } from '../laoging/emmision_laoding';
 import { carousoelLoeding } from '../laoging/laoding';
@@ -75,16 +75,27 @@ export class _ListArticleState extends State<ListArticleProps> {
 
 function useOpenArticle() {
   const navigation = useNavigation<AppNavigation>();
-  return (item: FeedMap) => {
-    const { title, imageUrl, link, date } = articleView(item);
-    navigation.push('ActuScreenPage', { item, title, imageUrl, link, date });
-  };
+  return useCallback(
+    (item: FeedMap) => {
+      const { title, imageUrl, link, date } = articleView(item);
+      navigation.push('ActuScreenPage', { item, title, imageUrl, link, date });
+    },
+    [navigation],
+  );
 }
+
+const rowKey = (_: FeedMap, index: number) => String(index);
 
 export function ListArticle(props: ListArticleProps) {
   const state = useScreenState(() => new _ListArticleState(props), props);
   const open = useOpenArticle();
   const articles = useMemo(() => feedArticles(state.rssData), [state.rssData]);
+  const cards = useMemo(() => carouselArticles(articles), [articles]);
+  // The rows already built are not drawn again when the list adds the next ones.
+  const renderRow = useCallback<ListRenderItem<FeedMap>>(
+    ({ item, index }) => <ArticleRow item={item} index={index} onOpen={open} />,
+    [open],
+  );
 
   // A page that the pager only carries past (a jump across it) keeps its placeholders: the list it would build
   // is gone again a moment later, and building it would hold up the page the pager is heading for.
@@ -93,7 +104,6 @@ export function ListArticle(props: ListArticleProps) {
   if (state.rssData === null || (passing && !drawn.current)) return <ListLoading />;
   drawn.current = true;
 
-  const cards = carouselArticles(articles);
   return (
     <FlatList
       testID="list-article"
@@ -102,7 +112,7 @@ export function ListArticle(props: ListArticleProps) {
       alwaysBounceVertical
       overScrollMode="always"
       data={articles}
-      keyExtractor={(_, i) => String(i)}
+      keyExtractor={rowKey}
       initialNumToRender={6}
       ListHeaderComponent={
         cards.length > 0 ? (
@@ -113,7 +123,7 @@ export function ListArticle(props: ListArticleProps) {
           <View style={styles.listTop} />
         )
       }
-      renderItem={({ item, index }) => <ArticleRow item={item} index={index} onOpen={open} />}
+      renderItem={renderRow}
     />
   );
 }
@@ -160,7 +170,7 @@ const CardPlaceholders = memo(function CardPlaceholders({ from, to }: { from: nu
   return Array.from({ length: to - from }, (_, i) => <EmissionLaoding key={from + i} />);
 });
 
-function ArticleRow({
+const ArticleRow = memo(function ArticleRow({
   item,
   index,
   onOpen,
@@ -186,7 +196,7 @@ function ArticleRow({
       </View>
     </Pressable>
   );
-}
+});
 
 const BLOCK_PADDING = 20;
 
