@@ -1,7 +1,16 @@
 // The "A LA UNE" tab: the partner site's news feed as a self-advancing carousel and a list of every article.
 import { useNavigation } from '@react-navigation/native';
 import { memo, useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { emissionLaoding } from '../laoging/emmision_laoding';
 import { carousoelLoeding } from '../laoging/laoding';
@@ -16,7 +25,7 @@ import { cardShadow } from '../theme/card_shadow';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
 import { articleView, displayTitle } from './article_values';
-import { NewsCarousel } from './news_carousel';
+import { CAROUSEL_HEIGHT, CAROUSEL_MARGIN, NewsCarousel } from './news_carousel';
 import { PageInPassing } from './pager_target';
 import { ImageWidget } from './widgetImage';
 
@@ -89,6 +98,7 @@ const rowKey = (_: FeedMap, index: number) => String(index);
 export function ListArticle(props: ListArticleProps) {
   const state = useScreenState(() => new _ListArticleState(props), props);
   const open = useOpenArticle();
+  const firstRows = useRowsInWindow();
   const articles = useMemo(() => feedArticles(state.rssData), [state.rssData]);
   const cards = useMemo(() => carouselArticles(articles), [articles]);
   // The rows already built are not drawn again when the list adds the next ones.
@@ -113,7 +123,7 @@ export function ListArticle(props: ListArticleProps) {
       overScrollMode="always"
       data={articles}
       keyExtractor={rowKey}
-      initialNumToRender={6}
+      initialNumToRender={firstRows}
       ListHeaderComponent={
         cards.length > 0 ? (
           <View style={styles.carouselBlock}>
@@ -126,6 +136,15 @@ export function ListArticle(props: ListArticleProps) {
       renderItem={renderRow}
     />
   );
+}
+
+/**
+ * How many rows the list builds at first: as many as the window could show under the carousel, were it all
+ * list (a row is at least its picture's box tall); the list builds the others as they come into view.
+ */
+function useRowsInWindow(): number {
+  const { height } = useWindowDimensions();
+  return Math.max(1, Math.ceil((height - CAROUSEL_BLOCK_HEIGHT) / ROW_MIN_HEIGHT));
 }
 
 /** The loading layout's card placeholders, and those of them that a tall phone shows under the carousel's. */
@@ -199,6 +218,12 @@ const ArticleRow = memo(function ArticleRow({
 });
 
 const BLOCK_PADDING = 20;
+const ROW_MARGIN = 10;
+const PICTURE_BOX = 100;
+const PICTURE_MARGIN = 8;
+const ROW_MIN_HEIGHT = 2 * ROW_MARGIN + PICTURE_BOX + 2 * PICTURE_MARGIN;
+/** The carousel's block above the rows: its padding, its margin below, and the carousel's box with its margins. */
+const CAROUSEL_BLOCK_HEIGHT = 3 * BLOCK_PADDING + CAROUSEL_HEIGHT + 2 * CAROUSEL_MARGIN;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -210,10 +235,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    margin: 10,
+    margin: ROW_MARGIN,
     paddingHorizontal: 10,
     borderRadius: 20,
   },
   rowTitle: { flex: 1, ...font('Roboto', 500), fontSize: 13 },
-  rowPicture: { width: 100, height: 100, margin: 8 },
+  rowPicture: { width: PICTURE_BOX, height: PICTURE_BOX, margin: PICTURE_MARGIN },
 });
