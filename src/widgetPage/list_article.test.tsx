@@ -151,8 +151,10 @@ describe('ListArticle', () => {
     server.on(URL, offline());
     await show();
     expect(screen.getByTestId('list-article-loading')).toBeTruthy();
+    // The placeholders come a frame after the list; those below the first screen wait for a feed that is late.
+    expect(screen.queryAllByTestId('emissionLaoding')).toHaveLength(0);
+    await afterFirstFrame();
     expect(screen.getByTestId('carousoelLoeding')).toBeTruthy();
-    // Those below the first screen wait for a feed that is late.
     expect(screen.getAllByTestId('emissionLaoding')).toHaveLength(4);
     await act(async () => {
       await new Promise((r) => setTimeout(r, LOADING_BELOW_AFTER_MS + 20));
@@ -164,6 +166,7 @@ describe('ListArticle', () => {
   it('builds the placeholders below the first screen as soon as the loading list is dragged', async () => {
     server.on(URL, offline());
     await show();
+    await afterFirstFrame();
     const list = screen.getByTestId('list-article-loading');
     fireEvent.scroll(within(list).getByTestId('list-article-placeholders'), {
       nativeEvent: { contentOffset: { x: 0, y: 40 } },

@@ -24,6 +24,7 @@ import { fetchNewsFeed } from '../service/news_feed';
 import { cardShadow } from '../theme/card_shadow';
 import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
+import { useAfterFirstFrame } from './after_first_frame';
 import { articleView, displayTitle } from './article_values';
 import { CAROUSEL_HEIGHT, CAROUSEL_MARGIN, NewsCarousel } from './news_carousel';
 import { PageInPassing } from './pager_target';
@@ -157,6 +158,9 @@ const LOADING_IN_VIEW = 4;
 export const LOADING_BELOW_AFTER_MS = 500;
 
 function ListLoading() {
+  // The placeholders come a frame after the list itself: on that frame the page has only begun to slide in, and
+  // the feed's request, sent once the list is first drawn, does not wait behind them.
+  const ready = useAfterFirstFrame();
   const [below, setBelow] = useState(false);
   useEffect(() => {
     const timer = setTimeout(() => setBelow(true), LOADING_BELOW_AFTER_MS);
@@ -164,7 +168,7 @@ function ListLoading() {
   }, []);
   return (
     <View testID="list-article-loading" style={styles.fill}>
-      <CarouselPlaceholder />
+      {ready ? <CarouselPlaceholder /> : null}
       <ScrollView
         testID="list-article-placeholders"
         style={styles.fill}
@@ -173,8 +177,8 @@ function ListLoading() {
         scrollEventThrottle={16}
         onScroll={below ? undefined : () => setBelow(true)}
       >
-        <CardPlaceholders from={0} to={LOADING_IN_VIEW} />
-        {below ? <CardPlaceholders from={LOADING_IN_VIEW} to={LOADING_CARDS} /> : null}
+        {ready ? <CardPlaceholders from={0} to={LOADING_IN_VIEW} /> : null}
+        {ready && below ? <CardPlaceholders from={LOADING_IN_VIEW} to={LOADING_CARDS} /> : null}
       </ScrollView>
     </View>
   );
