@@ -8,7 +8,13 @@ import { renderScreen } from '../testing/render';
 import { settle } from '../testing/settle';
 import type { FeedMap } from '../model/feed_tree';
 import { AFTER_FIRST_FRAME_FALLBACK_MS } from './after_first_frame';
-import { carouselArticles, feedArticles, ListArticle, _ListArticleState } from './list_article';
+import {
+  carouselArticles,
+  feedArticles,
+  ListArticle,
+  LOADING_BELOW_AFTER_MS,
+  _ListArticleState,
+} from './list_article';
 import { PageInPassing } from './pager_target';
 
 const URL = 'http://news.test/spip.php?page=backend';
@@ -125,8 +131,26 @@ describe('ListArticle', () => {
     server.on(URL, offline());
     await show();
     expect(screen.getByTestId('list-article-loading')).toBeTruthy();
-    // Those below the first screen are built a frame later.
+    // The placeholders come a frame after the list; those below the first screen wait for a feed that is late.
+    expect(screen.queryAllByTestId('emissionLaoding')).toHaveLength(0);
     await afterFirstFrame();
+    expect(screen.getByTestId('carousoelLoeding')).toBeTruthy();
+    expect(screen.getAllByTestId('emissionLaoding')).toHaveLength(4);
+    await act(async () => {
+      await new Promise((r) => setTimeout(r, LOADING_BELOW_AFTER_MS + 20));
+    });
+    expect(screen.getAllByTestId('emissionLaoding')).toHaveLength(10);
+    expect(screen.getByTestId('list-article-loading')).toBeTruthy();
+  });
+
+  it('builds the placeholders below the first screen as soon as the loading list is dragged', async () => {
+    server.on(URL, offline());
+    await show();
+    await afterFirstFrame();
+    const list = screen.getByTestId('list-article-loading');
+    fireEvent.scroll(within(list).getByTestId('list-article-placeholders'), {
+      nativeEvent: { contentOffset: { x: 0, y: 40 } },
+    });
     expect(screen.getAllByTestId('emissionLaoding')).toHaveLength(10);
   });
 

@@ -1,7 +1,16 @@
 // The "A LA UNE" tab: the partner site's news feed as a self-advancing carousel and a list of every article.
 import { useNavigation } from '@react-navigation/native';
-import { useContext, useMemo, useState } from 'react';
-import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useContext, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import { emissionLaoding } from '../laoging/emmision_laoding';
 import { carousoelLoeding } from '../laoging/laoding';
@@ -17,7 +26,7 @@ import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
 import { useAfterFirstFrame } from './after_first_frame';
 import { articleView, displayTitle } from './article_values';
-import { NewsCarousel } from './news_carousel';
+import { CAROUSEL_HEIGHT, CAROUSEL_MARGIN, NewsCarousel } from './news_carousel';
 import { PageInPassing } from './pager_target';
 import { ImageWidget } from './widgetImage';
 
@@ -76,16 +85,28 @@ export class _ListArticleState extends State<ListArticleProps> {
 
 function useOpenArticle() {
   const navigation = useNavigation<AppNavigation>();
-  return (item: FeedMap) => {
-    const { title, imageUrl, link, date } = articleView(item);
-    navigation.push('ActuScreenPage', { item, title, imageUrl, link, date });
-  };
+  return useCallback(
+    (item: FeedMap) => {
+      const { title, imageUrl, link, date } = articleView(item);
+      navigation.push('ActuScreenPage', { item, title, imageUrl, link, date });
+    },
+    [navigation],
+  );
 }
+
+const rowKey = (_: FeedMap, index: number) => String(index);
 
 export function ListArticle(props: ListArticleProps) {
   const state = useScreenState(() => new _ListArticleState(props), props);
   const open = useOpenArticle();
+  const firstRows = useRowsInWindow();
   const articles = useMemo(() => feedArticles(state.rssData), [state.rssData]);
+  const cards = useMemo(() => carouselArticles(articles), [articles]);
+  // The rows already built are not drawn again when the list adds the next ones.
+  const renderRow = useCallback<ListRenderItem<FeedMap>>(
+    ({ item, index }) => <ArticleRow item={item} index={index} onOpen={open} />,
+    [open],
+  );
 
   // A page that the pager only carries past (a jump across it) keeps its placeholders: the list it would build
   // is gone again a moment later, and building it would hold up the page the pager is heading for.
@@ -94,7 +115,6 @@ export function ListArticle(props: ListArticleProps) {
   if (state.rssData === null || (passing && !drawn)) return <ListLoading />;
   if (!drawn) setDrawn(true);
 
-  const cards = carouselArticles(articles);
   return (
     <FlatList
       testID="list-article"
@@ -103,8 +123,8 @@ export function ListArticle(props: ListArticleProps) {
       alwaysBounceVertical
       overScrollMode="always"
       data={articles}
-      keyExtractor={(_, i) => String(i)}
-      initialNumToRender={6}
+      keyExtractor={rowKey}
+      initialNumToRender={firstRows}
       ListHeaderComponent={
         cards.length > 0 ? (
           <View style={styles.carouselBlock}>
@@ -114,29 +134,66 @@ export function ListArticle(props: ListArticleProps) {
           <View style={styles.listTop} />
         )
       }
-      renderItem={({ item, index }) => <ArticleRow item={item} index={index} onOpen={open} />}
+      renderItem={renderRow}
     />
   );
 }
 
-/** Placeholders a tall phone shows under the carousel's; the others are built a frame later. */
+/**
+ * How many rows the list builds at first: as many as the window could show under the carousel, were it all
+ * list (a row is at least its picture's box tall); the list builds the others as they come into view.
+ */
+function useRowsInWindow(): number {
+  const { height } = useWindowDimensions();
+  return Math.max(1, Math.ceil((height - CAROUSEL_BLOCK_HEIGHT) / ROW_MIN_HEIGHT));
+}
+
+/** The loading layout's card placeholders, and those of them that a tall phone shows under the carousel's. */
+const LOADING_CARDS = 10;
 const LOADING_IN_VIEW = 4;
+/**
+ * How long the placeholders below the first screen wait, unless the list is dragged first: a feed that answers
+ * sooner replaces them before they could be seen, and building them would hold its answer up.
+ */
+export const LOADING_BELOW_AFTER_MS = 500;
 
 function ListLoading() {
-  const all = useAfterFirstFrame();
+  // The placeholders come a frame after the list itself: on that frame the page has only begun to slide in, and
+  // the feed's request, sent once the list is first drawn, does not wait behind them.
+  const ready = useAfterFirstFrame();
+  const [below, setBelow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setBelow(true), LOADING_BELOW_AFTER_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View testID="list-article-loading" style={styles.fill}>
-      <CarousoelLoeding />
-      <ScrollView style={styles.fill} alwaysBounceVertical overScrollMode="always">
-        {Array.from({ length: all ? 10 : LOADING_IN_VIEW }, (_, i) => (
-          <EmissionLaoding key={i} />
-        ))}
+      {ready ? <CarouselPlaceholder /> : null}
+      <ScrollView
+        testID="list-article-placeholders"
+        style={styles.fill}
+        alwaysBounceVertical
+        overScrollMode="always"
+        scrollEventThrottle={16}
+        onScroll={below ? undefined : () => setBelow(true)}
+      >
+        {ready ? <CardPlaceholders from={0} to={LOADING_IN_VIEW} /> : null}
+        {ready && below ? <CardPlaceholders from={LOADING_IN_VIEW} to={LOADING_CARDS} /> : null}
       </ScrollView>
     </View>
   );
 }
 
-function ArticleRow({
+// Memoised: adding the placeholders below does not draw again those already shown.
+const CarouselPlaceholder = memo(function CarouselPlaceholder() {
+  return <CarousoelLoeding />;
+});
+
+const CardPlaceholders = memo(function CardPlaceholders({ from, to }: { from: number; to: number }) {
+  return Array.from({ length: to - from }, (_, i) => <EmissionLaoding key={from + i} />);
+});
+
+const ArticleRow = memo(function ArticleRow({
   item,
   index,
   onOpen,
@@ -162,9 +219,15 @@ function ArticleRow({
       </View>
     </Pressable>
   );
-}
+});
 
 const BLOCK_PADDING = 20;
+const ROW_MARGIN = 10;
+const PICTURE_BOX = 100;
+const PICTURE_MARGIN = 8;
+const ROW_MIN_HEIGHT = 2 * ROW_MARGIN + PICTURE_BOX + 2 * PICTURE_MARGIN;
+/** The carousel's block above the rows: its padding, its margin below, and the carousel's box with its margins. */
+const CAROUSEL_BLOCK_HEIGHT = 3 * BLOCK_PADDING + CAROUSEL_HEIGHT + 2 * CAROUSEL_MARGIN;
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
@@ -176,10 +239,10 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    margin: 10,
+    margin: ROW_MARGIN,
     paddingHorizontal: 10,
     borderRadius: 20,
   },
   rowTitle: { flex: 1, ...font('Roboto', 500), fontSize: 13 },
-  rowPicture: { width: 100, height: 100, margin: 8 },
+  rowPicture: { width: PICTURE_BOX, height: PICTURE_BOX, margin: PICTURE_MARGIN },
 });

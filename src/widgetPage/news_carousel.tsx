@@ -16,6 +16,8 @@ import { articleView, displayTitle } from './article_values';
 import { ImageWidget } from './widgetImage';
 
 export const CAROUSEL_HEIGHT = 250;
+/** The margin above and below the carousel's box. */
+export const CAROUSEL_MARGIN = 10;
 export const AUTOPLAY_INTERVAL_MS = 4000;
 export const SLIDE_DURATION_MS = 800;
 /** Share of the carousel's width that one page takes. */
@@ -125,7 +127,7 @@ function ArticleCard({
 }
 
 const styles = StyleSheet.create({
-  carouselBox: { marginVertical: 10, height: CAROUSEL_HEIGHT },
+  carouselBox: { marginVertical: CAROUSEL_MARGIN, height: CAROUSEL_HEIGHT },
   card: { flex: 1, borderRadius: 20, padding: 10 },
   cardPicture: { alignSelf: 'stretch', margin: 5, paddingBottom: 5 },
   badge: {
