@@ -3,6 +3,9 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|saxes|xmlchars)',
 ];
 
+// The scratch directory (Metro's and Expo's caches, prebuild copies) holds package.json files of its own.
+const modulePathIgnorePatterns = ['<rootDir>/.tmp/'];
+
 // The web transform inlines the app config (and so the build settings): the settings are part of the cache key,
 // or a run after a change of settings would read the old ones from jest's cache.
 const { getConfig } = require('expo/config');
@@ -38,6 +41,7 @@ module.exports = {
       testPathIgnorePatterns: ['/node_modules/', '\\.web\\.test\\.tsx?$'],
       transform: babel('android'),
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
     {
       displayName: 'web',
@@ -47,6 +51,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
       transform: babel('web'),
       transformIgnorePatterns,
+      modulePathIgnorePatterns,
     },
   ],
 };
