@@ -4,7 +4,7 @@ import {
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
-import type { ReactNode } from 'react';
+import { memo, useState, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { State } from '../platform/state';
@@ -16,6 +16,7 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { ListArticle } from '../widgetPage/list_article';
 import { HomePage } from '../widgetPage/list_videoReplay';
 import { ListeVideos } from '../widgetPage/list_videos';
+import { InnerSwipes, SwipeRegistry, useSwipeClaim, type SwipeTaker } from '../widgetPage/pager_target';
 import { NewsTabBar } from './news/news_tab_bar';
 
 export type HomeScreenProps = { apiKey: string; channelId: string };
@@ -29,20 +30,82 @@ const Tab = createMaterialTopTabNavigator<HomeTabs>();
 
 const renderTabBar = (props: MaterialTopTabBarProps) => <NewsTabBar {...props} />;
 
+const TAB_ORDER: readonly (keyof HomeTabs)[] = ['ALaUne', 'Videos', 'ReplayTv'];
+
+/**
+ * The page's sideways moves. The areas inside a tab's content move first (the carousel takes every sideways
+ * move); then the tab view takes a move towards a neighbouring tab; the shell's pager gets only a move past the
+ * first or the last tab. While a finger rests on an inner area the tab view does not swipe, so that it cannot
+ * claim the move before that area does (on the web its responder asks first, on the phone its pager starts sooner).
+ */
+class TabSwipes {
+  readonly inner: SwipeRegistry;
+  /** For each tab, what a touch on its content takes. */
+  readonly takers: readonly SwipeTaker[];
+
+  constructor(onInnerHeld: (held: boolean) => void) {
+    const inner = new SwipeRegistry(onInnerHeld);
+    this.inner = inner;
+    const last = TAB_ORDER.length - 1;
+    this.takers = TAB_ORDER.map((_, i) => (dx: number) => inner.takes(dx) || (dx < 0 ? i < last : i > 0));
+  }
+}
+
 /**
  * A tab's content lives only while its tab is the one selected; coming back creates it afresh. Only the tabs
  * decide: a screen pushed over the shell leaves the selected tab's content mounted, with its state and scroll.
+ * A touch on it claims the sideways moves that the tabs take from the shell's pager.
  */
-function WhileShown({ children }: { children: ReactNode }) {
+function WhileShown({ swipes, children }: { swipes: TabSwipes; children: ReactNode }) {
   const route = useRoute();
   const selected = useNavigationState((tabs) => tabs.routes[tabs.index]?.key);
-  return selected === route.key ? <>{children}</> : null;
+  const claim = useSwipeClaim(swipes.takers[TAB_ORDER.indexOf(route.name as keyof HomeTabs)] ?? null);
+  return selected === route.key ? (
+    <View
+      testID={`tab-content-${route.name}`}
+      style={styles.fill}
+      {...claim}
+      onTouchStartCapture={swipes.inner.onTouchStartCapture}
+    >
+      <InnerSwipes.Provider value={swipes.inner}>{children}</InnerSwipes.Provider>
+    </View>
+  ) : null;
 }
+
+// The contents are memoised: the tab view's swipe being turned off and on under a finger redraws the navigator,
+// not the lists.
+const NewsTab = memo(function NewsTab({ swipes }: { swipes: TabSwipes }) {
+  return (
+    <WhileShown swipes={swipes}>
+      <ListArticle url={newsFeedUrl()} />
+    </WhileShown>
+  );
+});
+
+type ChannelTabProps = { swipes: TabSwipes; apiKey: string; channelId: string };
+
+const VideosTab = memo(function VideosTab({ swipes, apiKey, channelId }: ChannelTabProps) {
+  return (
+    <WhileShown swipes={swipes}>
+      <ListeVideos apiKey={apiKey} channelId={channelId} />
+    </WhileShown>
+  );
+});
+
+const ReplayTab = memo(function ReplayTab({ swipes, apiKey, channelId }: ChannelTabProps) {
+  return (
+    <WhileShown swipes={swipes}>
+      <HomePage apiKey={apiKey} channelId={channelId} />
+    </WhileShown>
+  );
+});
 
 export function HomeScreen(props: HomeScreenProps) {
   const state = useScreenState(() => new _HomeScreenState(props), props);
   const theme = useAppTheme();
   const { apiKey, channelId } = state.widget;
+  const [innerHeld, setInnerHeld] = useState(false);
+  const [swipes] = useState(() => new TabSwipes(setInnerHeld));
 
   return (
     <View testID="page-HomeScreen" style={styles.fill}>
@@ -52,6 +115,7 @@ export function HomeScreen(props: HomeScreenProps) {
         keyboardDismissMode="none"
         screenOptions={{
           lazy: true,
+          swipeEnabled: !innerHeld,
           tabBarScrollEnabled: false,
           tabBarActiveTintColor:
             theme.brightness === 'dark' ? darkVariants.tabSelectedLabel : argb(0xff025505),
@@ -72,11 +136,7 @@ export function HomeScreen(props: HomeScreenProps) {
             tabBarButtonTestID: 'tab-a-la-une',
           }}
         >
-          {() => (
-            <WhileShown>
-              <ListArticle url={newsFeedUrl()} />
-            </WhileShown>
-          )}
+          {() => <NewsTab swipes={swipes} />}
         </Tab.Screen>
         <Tab.Screen
           name="Videos"
@@ -86,11 +146,7 @@ export function HomeScreen(props: HomeScreenProps) {
             tabBarButtonTestID: 'tab-videos',
           }}
         >
-          {() => (
-            <WhileShown>
-              <ListeVideos apiKey={apiKey} channelId={channelId} />
-            </WhileShown>
-          )}
+          {() => <VideosTab swipes={swipes} apiKey={apiKey} channelId={channelId} />}
         </Tab.Screen>
         <Tab.Screen
           name="ReplayTv"
@@ -100,11 +156,7 @@ export function HomeScreen(props: HomeScreenProps) {
             tabBarButtonTestID: 'tab-replay-tv',
           }}
         >
-          {() => (
-            <WhileShown>
-              <HomePage apiKey={apiKey} channelId={channelId} />
-            </WhileShown>
-          )}
+          {() => <ReplayTab swipes={swipes} apiKey={apiKey} channelId={channelId} />}
         </Tab.Screen>
       </Tab.Navigator>
     </View>
