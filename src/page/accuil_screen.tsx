@@ -5,7 +5,7 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { useNavigationState, useRoute } from '@react-navigation/native';
 import { memo, useState, type ReactNode } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, StyleSheet, View, type GestureResponderEvent } from 'react-native';
 
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
@@ -16,7 +16,13 @@ import { useAppTheme } from '../theme/ThemeContext';
 import { ListArticle } from '../widgetPage/list_article';
 import { HomePage } from '../widgetPage/list_videoReplay';
 import { ListeVideos } from '../widgetPage/list_videos';
-import { InnerSwipes, SwipeRegistry, useSwipeClaim, type SwipeTaker } from '../widgetPage/pager_target';
+import {
+  InnerSwipes,
+  SwipeRegistry,
+  useSwipeClaim,
+  type SwipeSides,
+  type SwipeTaker,
+} from '../widgetPage/pager_target';
 import { NewsTabBar } from './news/news_tab_bar';
 
 export type HomeScreenProps = { apiKey: string; channelId: string };
@@ -34,21 +40,46 @@ const TAB_ORDER: readonly (keyof HomeTabs)[] = ['ALaUne', 'Videos', 'ReplayTv'];
 
 /**
  * The page's sideways moves. The areas inside a tab's content move first (the carousel takes every sideways
- * move); then the tab view takes a move towards a neighbouring tab; the shell's pager gets only a move past the
- * first or the last tab. While a finger rests on an inner area the tab view does not swipe, so that it cannot
- * claim the move before that area does (on the web its responder asks first, on the phone its pager starts sooner).
+ * move, the REPLAY TV playlists a move towards a neighbouring playlist); then the tab view takes a move towards a
+ * neighbouring tab; the shell's pager gets only a move past the first or the last tab. While a finger rests on an
+ * inner area that takes a move the tab view would take too, the tab view does not swipe, so that it cannot claim
+ * the move before that area does (on the web its responder asks first, on the phone its pager starts sooner).
  */
 class TabSwipes {
   readonly inner: SwipeRegistry;
   /** For each tab, what a touch on its content takes. */
   readonly takers: readonly SwipeTaker[];
+  /** For each tab, the capture handler of its content's touch starts. */
+  readonly touchStartCaptures: readonly ((e: GestureResponderEvent) => void)[];
+  /** The tab whose content the touch in progress started on. */
+  private touched = 0;
 
-  constructor(onInnerHeld: (held: boolean) => void) {
-    const inner = new SwipeRegistry(onInnerHeld);
+  /**
+   * @param onSwipeable told whether the tab view may swipe from the touched tab, each time a claim comes or goes:
+   *   only a change redraws (on the web the tab view's responder, made anew at each redraw, would lose the speed
+   *   of the move under way)
+   */
+  constructor(onSwipeable: (swipeable: boolean) => void) {
+    const inner = new SwipeRegistry((sides) => onSwipeable(mayTabsSwipe(this.touched, sides)));
     this.inner = inner;
-    const last = TAB_ORDER.length - 1;
-    this.takers = TAB_ORDER.map((_, i) => (dx: number) => inner.takes(dx) || (dx < 0 ? i < last : i > 0));
+    this.takers = TAB_ORDER.map((_, i) => (dx: number) => inner.takes(dx) || movesTo(i, dx));
+    this.touchStartCaptures = TAB_ORDER.map((_, i) => (e: GestureResponderEvent) => {
+      this.touched = i;
+      inner.onTouchStartCapture(e);
+    });
   }
+}
+
+const LAST_TAB = TAB_ORDER.length - 1;
+
+/** Whether a sideways move of `dx` on tab `i` leads to a neighbouring tab (the finger going left: the next one). */
+const movesTo = (i: number, dx: number): boolean => (dx < 0 ? i < LAST_TAB : i > 0);
+
+/** Whether the tab view may swipe from tab `i` while the areas under the finger take the moves of `sides`. */
+function mayTabsSwipe(i: number, sides: SwipeSides): boolean {
+  const left = sides === 'left' || sides === 'both';
+  const right = sides === 'right' || sides === 'both';
+  return !((left && movesTo(i, -1)) || (right && movesTo(i, 1)));
 }
 
 /**
@@ -59,13 +90,14 @@ class TabSwipes {
 function WhileShown({ swipes, children }: { swipes: TabSwipes; children: ReactNode }) {
   const route = useRoute();
   const selected = useNavigationState((tabs) => tabs.routes[tabs.index]?.key);
-  const claim = useSwipeClaim(swipes.takers[TAB_ORDER.indexOf(route.name as keyof HomeTabs)] ?? null);
+  const tab = TAB_ORDER.indexOf(route.name as keyof HomeTabs);
+  const claim = useSwipeClaim(swipes.takers[tab] ?? null);
   return selected === route.key ? (
     <View
       testID={`tab-content-${route.name}`}
       style={styles.fill}
       {...claim}
-      onTouchStartCapture={swipes.inner.onTouchStartCapture}
+      onTouchStartCapture={swipes.touchStartCaptures[tab]}
     >
       <InnerSwipes.Provider value={swipes.inner}>{children}</InnerSwipes.Provider>
     </View>
@@ -104,8 +136,8 @@ export function HomeScreen(props: HomeScreenProps) {
   const state = useScreenState(() => new _HomeScreenState(props), props);
   const theme = useAppTheme();
   const { apiKey, channelId } = state.widget;
-  const [innerHeld, setInnerHeld] = useState(false);
-  const [swipes] = useState(() => new TabSwipes(setInnerHeld));
+  const [swipeable, setSwipeable] = useState(true);
+  const [swipes] = useState(() => new TabSwipes(setSwipeable));
 
   return (
     <View testID="page-HomeScreen" style={styles.fill}>
@@ -115,7 +147,7 @@ export function HomeScreen(props: HomeScreenProps) {
         keyboardDismissMode="none"
         screenOptions={{
           lazy: true,
-          swipeEnabled: !innerHeld,
+          swipeEnabled: swipeable,
           tabBarScrollEnabled: false,
           tabBarActiveTintColor:
             theme.brightness === 'dark' ? darkVariants.tabSelectedLabel : argb(0xff025505),

@@ -24,9 +24,12 @@ export function useLeavingPage(index: number, onLeaving: (leaving: boolean) => v
 
 /**
  * Whether an area under the finger moves by itself for a sideways move of `dx` pixels (positive when the finger
- * goes right): a carousel takes every such move, the news page's tab view those that lead to one of its tabs.
+ * goes right): a carousel takes every such move, a tab view those that lead to one of its tabs.
  */
 export type SwipeTaker = (dx: number) => boolean;
+
+/** Which way the finger goes in the sideways moves that the areas under it take. */
+export type SwipeSides = 'none' | 'left' | 'right' | 'both';
 
 /** How an area tells the horizontal area around it which sideways moves of the touch in progress it takes. */
 export type SwipeClaims = {
@@ -47,19 +50,19 @@ export const InnerSwipes = createContext<SwipeClaims | null>(null);
 export class SwipeRegistry implements SwipeClaims {
   private takers: SwipeTaker[] = [];
 
-  /** @param onHeld told when the first claim comes and when the last goes */
-  constructor(private readonly onHeld: (held: boolean) => void = () => undefined) {}
+  /** @param onChange told, after each change of the claims, which sideways moves they now take */
+  constructor(private readonly onChange: (sides: SwipeSides) => void = () => undefined) {}
 
   claim(taker: SwipeTaker): void {
     this.takers.push(taker);
-    if (this.takers.length === 1) this.onHeld(true);
+    this.onChange(this.sides());
   }
 
   release(taker: SwipeTaker): void {
     const at = this.takers.indexOf(taker);
     if (at < 0) return;
     this.takers.splice(at, 1);
-    if (this.takers.length === 0) this.onHeld(false);
+    this.onChange(this.sides());
   }
 
   /** Whether an area under the finger moves by itself for `dx`. */
@@ -67,10 +70,17 @@ export class SwipeRegistry implements SwipeClaims {
     return this.takers.some((taker) => taker(dx));
   }
 
+  /** The directions of the sideways moves that the areas under the finger take. */
+  sides(): SwipeSides {
+    const left = this.takes(-1);
+    const right = this.takes(1);
+    return left && right ? 'both' : left ? 'left' : right ? 'right' : 'none';
+  }
+
   readonly onTouchStartCapture = (e: GestureResponderEvent): void => {
     if ((e.nativeEvent.touches?.length ?? 0) > 1 || this.takers.length === 0) return;
     this.takers = [];
-    this.onHeld(false);
+    this.onChange('none');
   };
 }
 

@@ -5,9 +5,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 
+import { playlistsUrl } from '../../service/api';
 import { newsFeedUrl } from '../../service/news_feed';
 import { installFakeAudioPlayers } from '../../testing/fake_audio_player';
-import { installFakeServer, type FakeServer } from '../../testing/fake_http';
+import { installFakeServer, json, type FakeServer } from '../../testing/fake_http';
 import { installFakeLivePlayers } from '../../testing/fake_live_player';
 import { installFakeWakeLock } from '../../testing/fake_wake_lock';
 import { advanceFrames, renderScreen } from '../../testing/render';
@@ -114,7 +115,7 @@ function isInside(node: Node, testID: string): boolean {
   return false;
 }
 
-/** The native pager under the tab view, and whether it may be dragged. */
+/** The native pager under the news page's tab view (the first, around the playlists' own): may it be dragged? */
 function tabPagerScrolls(): boolean | undefined {
   const [pager] = screen.UNSAFE_root.findAll(
     (n) =>
@@ -131,6 +132,7 @@ beforeEach(() => {
   fakes = [installFakeAudioPlayers(), installFakeLivePlayers(), installFakeWakeLock()];
   server = installFakeServer()
     .on(newsFeedUrl(), { statusCode: 200, body: feed(5) })
+    .on(playlistsUrl(values.apiKey, values.channelId), json({ items: ['a', 'b', 'c'].map((id) => ({ id })) }))
     .on(/./, () => new Promise(() => undefined));
 });
 afterEach(() => {
@@ -154,17 +156,40 @@ async function showTab(testID: string) {
 
 describe("the news page's sideways moves", () => {
   it.each([
-    // tab, what the finger is put on, who takes a move to the left, who takes a move to the right
-    ['tab-a-la-une', 'article-row-1', 'tabs', 'pager'],
-    ['tab-a-la-une', 'article-card-0', 'carousel', 'carousel'],
-    ['tab-videos', 'tab-content-Videos', 'tabs', 'tabs'],
-    ['tab-replay-tv', 'tab-content-ReplayTv', 'pager', 'tabs'],
-  ])('on %s, a swipe on %s goes left to the %s and right to the %s', async (tab, testID, left, right) => {
-    await openNews();
-    if (tab !== 'tab-a-la-une') await showTab(tab);
-    const target = screen.getByTestId(testID);
-    expect([whoTakes(target, -60), whoTakes(target, 60)]).toEqual([left, right]);
-  });
+    // tab, the playlist shown, what the finger is put on, who takes a move to the left, who takes one to the right
+    ['tab-a-la-une', null, 'article-row-1', 'tabs', 'pager'],
+    ['tab-a-la-une', null, 'article-card-0', 'carousel', 'carousel'],
+    ['tab-videos', null, 'tab-content-Videos', 'tabs', 'tabs'],
+    // The playlists' own pager takes the move to the next playlist, the tabs the one back to VIDEOS.
+    ['tab-replay-tv', 'replay-tab-0', 'replay-home', 'tabs', 'tabs'],
+    ['tab-replay-tv', 'replay-tab-2', 'replay-home', 'pager', 'tabs'],
+  ])(
+    'on %s (playlist %s), a swipe on %s goes left to the %s and right to the %s',
+    async (tab, playlist, testID, left, right) => {
+      await openNews();
+      if (tab !== 'tab-a-la-une') await showTab(tab);
+      if (playlist) await showTab(playlist);
+      const target = screen.getByTestId(testID);
+      expect([whoTakes(target, -60), whoTakes(target, 60)]).toEqual([left, right]);
+    },
+  );
+
+  it.each([
+    ['replay-tab-0', true],
+    ['replay-tab-1', false],
+  ])(
+    'with %s shown, a finger on the playlists leaves the tab view its swipe: %s',
+    async (playlist, swipes) => {
+      // From REPLAY TV the tab view goes only back to VIDEOS: it stands back while the playlists go back too.
+      await openNews();
+      await showTab('tab-replay-tv');
+      await showTab(playlist);
+      fingerDown(screen.getByTestId('replay-home'));
+      expect(tabPagerScrolls()).toBe(swipes);
+      fingerUp(screen.getByTestId('replay-home'));
+      expect(tabPagerScrolls()).toBe(true);
+    },
+  );
 
   it("outside the news page every sideways move is the pager's", async () => {
     await openNews();
