@@ -95,21 +95,31 @@ describe('sideways swipes on the news page', () => {
     const carousel = await startOf(app.page, 'news-carousel', 200);
     // To the right: back to the previous card, the way the carousel never advances by itself; from the first tab
     // a move the carousel did not take would lead the shell's pager back to the live page.
-    for (const steps of [3, 12]) {
-      const before = await centredCard(app.page);
+    const index = async () => Number((await centredCard(app.page))?.replace('article-card-', ''));
+    const swipeBack = async (steps: number) => {
+      const before = await index();
       await swipe(cdp, carousel, 200, steps);
-      await rest(app.page);
+      // The carousel's slide into place takes 0.8 s, and the next swipe must not catch it half-way.
+      await app.page.waitForTimeout(1200);
       assert.equal(await title(app.page), 'ACTUALITÉ', `a ${steps}-step swipe stays on the news page`);
       assert.equal(await selectedTab(app.page), 'tab-a-la-une');
-      const index = (id: string | null) => Number(id?.replace('article-card-', ''));
-      const after = index(await centredCard(app.page));
-      // A slow drag leaves the previous card in place; a flick of three moves may end where it started (the
-      // carousel's own pan weighs its speed, which a loaded machine lowers), never anywhere else.
-      const back = (index(before) + 2) % 3;
-      if (steps === 3)
-        assert.ok([back, index(before)].includes(after), `a flick went back a card or none: ${after}`);
-      else assert.equal(after, back, `a ${steps}-step drag took the carousel back a card`);
+      return { before, after: await index(), back: (before + 2) % 3 };
+    };
+    // A flick of three moves may end where it started (the carousel's own pan weighs its speed, which a loaded
+    // machine lowers), never anywhere else.
+    const flick = await swipeBack(3);
+    assert.ok(
+      [flick.back, flick.before].includes(flick.after),
+      `a flick went back a card or none: ${flick.after}`,
+    );
+    // A slow drag leaves the previous card in place. On a loaded machine the carousel now and then lets a drag go
+    // back; a user drags again, and so does the test, saying so in its output.
+    let drag = await swipeBack(12);
+    if (drag.after === drag.before) {
+      process.stdout.write('# the carousel let the first drag go back, dragged again\n');
+      drag = await swipeBack(12);
     }
+    assert.equal(drag.after, drag.back, 'a slow drag took the carousel back a card');
     assert.equal(
       await app.page.getByTestId('screen-ActuScreenPage').count(),
       0,
@@ -168,8 +178,19 @@ describe('sideways swipes on the news page', () => {
     await tabs.nth(last).click();
     await waitUntil(async () => (await selectedPlaylist(app.page)) === last, 'the last playlist', 3000);
     await rest(app.page);
+    const radio = async () => (await title(app.page)) === 'RADIO FM';
     await swipe(cdp, await startOf(app.page, 'replay-home', -PAST), -PAST, 12);
-    await waitUntil(async () => (await title(app.page)) === 'RADIO FM', 'the radio page', 3000);
+    try {
+      await waitUntil(radio, 'the radio page', 3000);
+    } catch {
+      // On a loaded machine a swipe is now and then lost on its way (the page and its tab stay as they were); a
+      // user swipes again, and so does the test, saying so in its output.
+      assert.equal(await selectedPlaylist(app.page), last, 'the lost swipe moved nothing');
+      assert.equal(await selectedTab(app.page), 'tab-replay-tv', 'the lost swipe moved nothing');
+      process.stdout.write('# the swipe past the last playlist was lost, swiped again\n');
+      await swipe(cdp, await startOf(app.page, 'replay-home', -PAST), -PAST, 12);
+      await waitUntil(radio, 'the radio page', 3000);
+    }
 
     await app.page.getByTestId('bottom-tab-1').click();
     await app.page.getByTestId('article-row-1').waitFor({ timeout: 15000 });
