@@ -102,6 +102,40 @@ describe('the video player page under the player’s faults', { concurrency: WOR
     });
   }
 
+  it('offers the YouTube page of a video refused here, whichever of YouTube’s codes says so, and no retry', async () => {
+    await Promise.all(
+      [101, 150, 152, 153].map(async (code) => {
+        const app = await openCase(env);
+        try {
+          await app.fault({
+            path: `/yt/${third.id}.json`,
+            status: 403,
+            body: { raw: JSON.stringify({ error: code }) },
+          });
+          // YouTube is out of reach here: its page answers with a stand-in of its own.
+          await app.context.route('https://www.youtube.com/**', (route) =>
+            route.fulfill({ status: 200, contentType: 'text/html', body: '<title>YouTube</title>' }),
+          );
+          await openThirdVideo(app);
+          await errorView(app, REFUSED);
+          assert.equal(
+            await app.page.locator('[data-testid="youtube-retry"]').count(),
+            0,
+            `${code}: no retry`,
+          );
+          const link = onScreen(app.page, 'youtube-open-on-youtube');
+          assert.equal(await link.getAttribute('aria-label'), 'Regarder sur YouTube');
+          const opened = app.context.waitForEvent('page');
+          await link.click();
+          const tab = await opened;
+          await tab.waitForURL(`https://www.youtube.com/watch?v=${third.id}`);
+        } finally {
+          await app.close();
+        }
+      }),
+    );
+  });
+
   // An unavailable player recovers: a row tap and the retry button load the script again.
   for (const how of ['a row tap', 'the retry button'] as const) {
     it(`loads the player again by ${how} once the script is back`, async () => {
