@@ -133,6 +133,10 @@ export function YoutubeControls({ controller, value, topActions, isFullScreen, o
                 accessible
                 accessibilityRole="button"
                 accessibilityLabel="Lecture"
+                // A screen reader's activation is no tap on the frame: it asks the player, which starts where
+                // the platform allows it (the phone's web view needs no gesture).
+                accessibilityActions={[{ name: 'activate' }]}
+                onAccessibilityAction={() => controller.play()}
                 pointerEvents="none"
                 style={styles.bigButton}
               >

@@ -235,6 +235,9 @@ describe('YoutubePlayer on the phone', () => {
     expect(control).toHaveProp('pointerEvents', 'none');
     expect(screen.queryByTestId('youtube-surface')).toBeNull();
     expect(screen.getByTestId('youtube-controls')).toHaveProp('pointerEvents', 'box-none');
+    // A screen reader's activation asks the player itself.
+    act(() => control.props.onAccessibilityAction({ nativeEvent: { actionName: 'activate' } }));
+    expect(lastFrame().injected.at(-1)).toContain('{"type":"play"}');
 
     // The frame's own start is reported: our controls take the taps again.
     post(lastFrame(), { type: 'state', state: 1 });
