@@ -179,6 +179,65 @@ describe('the stand-in player on its own', () => {
     }
   });
 
+  it('hears only its own frame, and only while that frame is the embed’s origin', async () => {
+    const app = await openCase(env);
+    try {
+      const { page } = app;
+      await standIn(app, first.id);
+      // Cued, and nothing more to say of its own until told.
+      await eventSeen(page, ['state', 5]);
+      const heard = (await events(page)).length;
+      const stateBefore = await call<number>(page, 'getPlayerState');
+      // What the embed would say if the video failed, with a playing state in its info.
+      const forged = JSON.stringify({
+        channel: 'demo-yt-embed',
+        event: 'error',
+        code: 150,
+        info: {
+          state: 1,
+          currentTime: 3,
+          duration: 4,
+          loadedFraction: 1,
+          muted: false,
+          videoId: 'x',
+          title: 'x',
+        },
+      });
+      const embedOrigin = new URL(API_URL).origin;
+      const sendFrom = async (url: string) => {
+        const frame = page.frames().find((f) => f.url() === url);
+        assert.ok(frame, `a frame at ${url}`);
+        await frame.evaluate((m) => window.parent.postMessage(m, '*'), forged);
+      };
+
+      // Another window of the embed's origin.
+      const other = `${embedOrigin}/yt/${second.id}.json`;
+      await page.evaluate((src) => {
+        const f = document.createElement('iframe');
+        f.src = src;
+        document.body.appendChild(f);
+        return new Promise((r) => f.addEventListener('load', r, { once: true }));
+      }, other);
+      await sendFrom(other);
+      // The player's own window, once it shows a page of another origin.
+      const elsewhere = `${app.station.url}/yt/${second.id}.json`;
+      await page.evaluate((src) => {
+        const f = document.querySelector<HTMLIFrameElement>('iframe[title]')!;
+        const loaded = new Promise((r) => f.addEventListener('load', r, { once: true }));
+        f.src = src;
+        return loaded;
+      }, elsewhere);
+      await sendFrom(elsewhere);
+
+      // Nothing can be awaited for what must not come: the script is given the time to act on it.
+      await page.waitForTimeout(500);
+      assert.deepEqual((await events(page)).slice(heard), [], 'no event from a forged message');
+      assert.equal(await call<number>(page, 'getPlayerState'), stateBefore, 'nor any state of its own');
+    } finally {
+      await app.close();
+    }
+  });
+
   it('answers bad ids and broken media with the API’s error codes', async () => {
     const cases: [string, string, Record<string, unknown> | undefined, number][] = [
       ['a malformed id', 'not-an-id', undefined, 2],
