@@ -520,10 +520,26 @@ describe('the player when the browser refuses to start a video by itself', () =>
       assert.deepEqual([video.paused, video.time], [true, 0], 'the video waits at its start');
       await page.screenshot({ path: artifact('youtube-autoplay-blocked.png') });
 
-      // A real tap, where the control is drawn: it reaches the player's own frame.
+      const player = onScreen(page, 'youtube-player');
+      assert.equal(await player.getByRole('progressbar').count(), 0, 'no spinner over the waiting video');
+
+      // A real tap, where the control is drawn: it reaches the player's own frame, where the gesture counts (a
+      // play asked for by script may be refused just as the start was).
+      const embed = page.frames().find((f) => f.url().includes('/embed/'));
+      assert.ok(embed, 'the player frame');
+      await embed.evaluate(() =>
+        document.querySelector('video')!.addEventListener('click', () => {
+          (window as unknown as { tapped: boolean }).tapped = true;
+        }),
+      );
       const box = (await control.boundingBox())!;
       await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
       await playerVideoPlays(app, SEARCH_VIDEOS[2]!.id);
+      assert.equal(
+        await embed.evaluate(() => (window as unknown as { tapped?: boolean }).tapped),
+        true,
+        'the tap reached the frame',
+      );
       await controls(page);
       assert.equal(await onScreen(page, 'youtube-play-pause').getAttribute('aria-label'), 'Pause');
     } finally {
