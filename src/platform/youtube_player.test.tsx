@@ -160,6 +160,36 @@ describe('YoutubePlayer on the phone', () => {
     expect(props.mediaPlaybackRequiresUserAction).toBe(false);
   });
 
+  it("in a release build, loads its page at https://<the app's id>/ and tells YouTube's embed that origin", () => {
+    // The same tree on a module registry of its own built with YouTube's script; React and the WebView shared.
+    const shared = {
+      react: require('react') as unknown,
+      'react/jsx-runtime': require('react/jsx-runtime') as unknown,
+      'react-native': require('react-native') as unknown,
+      'react-native-webview': require('react-native-webview') as unknown,
+    };
+    jest.isolateModules(() => {
+      for (const [name, module] of Object.entries(shared)) jest.doMock(name, () => module);
+      const { settings } = jest.requireActual<typeof import('../settings')>('../settings');
+      jest.doMock('../settings', () => ({
+        settings: { ...settings, youtubePlayerApiUrl: 'https://www.youtube.com/iframe_api' },
+      }));
+      const release = require('./youtube_player') as typeof import('./youtube_player');
+      const controller = release.createYoutubePlayerController(A);
+      render(<release.YoutubePlayer controller={controller} />);
+      controller.dispose();
+    });
+    const { props } = lastFrame();
+    const { html, baseUrl } = props.source as { html: string; baseUrl: string };
+    expect(baseUrl).toBe('https://ir.doduzad.kestreltv/');
+    expect(html).toContain('"origin":"https://ir.doduzad.kestreltv"');
+    expect(html).toContain('"api":"https://www.youtube.com/iframe_api"');
+    expect(html).toContain('"host":"https://www.youtube-nocookie.com"');
+    // The referrer the embed gets is that origin: the page's address, sent in full to no other origin.
+    expect(html).toContain('<meta name="referrer" content="strict-origin-when-cross-origin">');
+    expect(props.mediaPlaybackRequiresUserAction).toBe(false);
+  });
+
   it.each([
     ['pauses', 2],
     ['ends', 0],
