@@ -95,6 +95,16 @@ describe('the video player page under the player’s faults', { concurrency: WOR
           await app.page.clock.fastForward(16_000);
         }
         await errorView(app, text);
+        // Trying again may help a failed script or a broken connection; a refused video opens on YouTube instead.
+        const refused = text === REFUSED;
+        assert.deepEqual(
+          [
+            await app.page.locator('[data-testid="youtube-retry"]').count(),
+            await app.page.locator('[data-testid="youtube-open-on-youtube"]').count(),
+          ],
+          refused ? [0, 1] : [1, 0],
+          `${what}: which way out the error view offers`,
+        );
         await restUsable(app);
       } finally {
         await app.close();
