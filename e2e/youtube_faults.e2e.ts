@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { SEARCH_VIDEOS } from '../demo/catalogue';
 import { playerVideoPlays } from './checks';
 import { onScreen, openCase, startEnv, waitUntil, WORKERS, type AppCase, type Env } from './harness';
+import { artifact } from './stack';
 
 // The third card of the live page, and the first row of its page.
 const [third, row0] = [SEARCH_VIDEOS[2]!, SEARCH_VIDEOS[0]!];
@@ -133,6 +134,7 @@ describe('the video player page under the player’s faults', { concurrency: WOR
             0,
             `${code}: no retry`,
           );
+          if (code === 152) await app.page.screenshot({ path: artifact('youtube-refused.png') });
           const link = onScreen(app.page, 'youtube-open-on-youtube');
           assert.equal(await link.getAttribute('aria-label'), 'Regarder sur YouTube');
           const opened = app.context.waitForEvent('page');

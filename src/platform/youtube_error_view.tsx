@@ -68,7 +68,8 @@ export function YoutubeErrorView({ controller, value }: Props) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dim: { backgroundColor: 'rgba(0, 0, 0, 0.55)', padding: 16 },
+  // Dark enough for the white texts to read over any picture, the thumbnail's own lettering included.
+  dim: { backgroundColor: 'rgba(0, 0, 0, 0.75)', padding: 16 },
   errorText: { color: '#ffffff', fontSize: 13, textAlign: 'center', marginTop: 8 },
   retry: {
     marginTop: 12,
