@@ -142,7 +142,57 @@ export function escapeFeedText(text: string): string {
   if (out.indexOf('\r') !== -1) out = out.replaceAll('\r', '\\r');
   if (out.indexOf('\t') !== -1) out = out.replaceAll('\t', '\\t');
   if (out.indexOf('\b') !== -1) out = out.replaceAll('\b', '\\f');
+  // Backslashes stay as they are, so a text that has some of its own can escape to what another text escapes
+  // to ("C:\temp" and "C:", a tab, "emp"): such a text is remembered, to be read back as it was written. A
+  // later text of the same escaped form replaces it: the latest text read is the one read back.
+  if (text.indexOf('\\') !== -1) {
+    if (unescapeEscapes(out) !== text) remember(out, text);
+    else forget(out);
+  } else if (out !== text) forget(out);
   return out;
+}
+
+/**
+ * A text value read back as the feed wrote it: the escapes that escapeFeedText writes turned back into their
+ * control characters, and every other backslash kept.
+ */
+export function unescapeFeedText(value: string): string {
+  if (value.indexOf('\\') === -1) return value;
+  return written.get(value) ?? unescapeEscapes(value);
+}
+
+function unescapeEscapes(value: string): string {
+  return value.replace(/\\\\n|\\[rtf]/g, (e) =>
+    e === '\\r' ? '\r' : e === '\\t' ? '\t' : e === '\\f' ? '\b' : '\n',
+  );
+}
+
+/**
+ * The texts whose escaped form reads back as another text, by their escaped form. Only texts with backslashes
+ * of their own land here (a file path, a formula); beyond two million characters the oldest go, so the record
+ * stays small however many feeds are read.
+ */
+const written = new Map<string, string>();
+const WRITTEN_CHARACTERS = 2_000_000;
+let writtenCharacters = 0;
+
+function remember(escaped: string, text: string): void {
+  forget(escaped);
+  written.set(escaped, text);
+  writtenCharacters += escaped.length + text.length;
+  for (const [oldest, itsText] of written) {
+    if (writtenCharacters <= WRITTEN_CHARACTERS || oldest === escaped) break;
+    written.delete(oldest);
+    writtenCharacters -= oldest.length + itsText.length;
+  }
+}
+
+function forget(escaped: string): void {
+  if (written.size === 0) return;
+  const text = written.get(escaped);
+  if (text === undefined) return;
+  written.delete(escaped);
+  writtenCharacters -= escaped.length + text.length;
 }
 
 /** Adds an entry; a name that is already there turns into a list, in document order. */
