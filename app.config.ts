@@ -185,6 +185,8 @@ const config: ExpoConfig = {
   web: {
     bundler: 'metro',
     output: 'single',
+    // The document's language, for screen readers and the browser's hyphenation: the interface is French.
+    lang: 'fr',
     favicon: './assets/images/favicon.png',
   },
   plugins: [

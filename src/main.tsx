@@ -88,7 +88,6 @@ function useThemeAnimation(isDark: boolean, theme: ThemeData) {
   const first = useRef(true);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    document.documentElement.lang = 'en-US';
     document.body.style.backgroundColor = theme.scaffoldBackgroundColor;
     if (first.current) {
       first.current = false;
