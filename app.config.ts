@@ -15,6 +15,8 @@ export type BuildSettings = {
   storePageUrl: string;
   facebookPageUrl: string;
   youtubePlayerApiUrl: string;
+  /** Where crash and error reports go (`SENTRY_DSN`); none is sent without it. */
+  sentryDsn?: string;
 };
 
 /**
@@ -26,7 +28,9 @@ export type AppVariant = 'development' | 'preview' | 'production';
 type Env = Readonly<Record<string, string | undefined>>;
 
 /** Each setting's environment variable, and whether it names a host (no path, no trailing slash). */
-const settingVariables: Readonly<Record<keyof BuildSettings, { name: string; host: boolean }>> = {
+const settingVariables: Readonly<
+  Record<Exclude<keyof BuildSettings, 'sentryDsn'>, { name: string; host: boolean }>
+> = {
   backendUrl: { name: 'BACKEND_URL', host: true },
   youtubeApiUrl: { name: 'YOUTUBE_API_URL', host: true },
   newsUrl: { name: 'NEWS_URL', host: true },
@@ -65,6 +69,25 @@ const httpsAddress = /^https:\/\/[^/?#\s]+([/?#]\S*)?$/;
 // The demo pages' own paths, whatever host the demo was reached at.
 const demoPage = /\/store\/kestrel-tv$|\/facebook\/doduzad-ir\?/;
 
+/** A Sentry DSN: `https://<key>@<host>/<project id>`. */
+const sentryDsnForm = /^https:\/\/[^\s/?#:@]+@[^\s/?#@]+\/\d+$/;
+// The development build also takes a plain-HTTP server on this machine: the tests' receiver of reports.
+const loopbackSentryDsnForm = /^http:\/\/[^\s/?#:@]+@(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?\/\d+$/;
+
+/** What is wrong with `SENTRY_DSN`, which may be left out (no reports are sent then). */
+export function sentryDsnProblem(env: Env): string | undefined {
+  const value = env.SENTRY_DSN;
+  if (value === undefined || value === '') return undefined;
+  if (sentryDsnForm.test(value)) return undefined;
+  if (appVariant(env) === 'development' && loopbackSentryDsnForm.test(value)) return undefined;
+  return `SENTRY_DSN must be https://<key>@<host>/<project id>, not "${value}"`;
+}
+
+/** The lines a release build prints of its settings that are not problems. */
+export function releaseSettingNotes(env: Env): string[] {
+  return env.SENTRY_DSN ? [] : ['SENTRY_DSN is not set: crash and error reports are off'];
+}
+
 /** What is wrong with a release build's settings: one line per missing or bad setting. */
 export function releaseSettingProblems(env: Env): string[] {
   const problems: string[] = [];
@@ -90,13 +113,19 @@ export function releaseSettingProblems(env: Env): string[] {
       problems.push(`${name} is the demo page`);
     }
   }
+  const dsnProblem = sentryDsnProblem(env);
+  if (dsnProblem !== undefined) problems.push(dsnProblem);
   return problems;
 }
 
 /** The settings of this build: the environment's, over the demo defaults in development only. */
 export function resolveBuildSettings(env: Env): BuildSettings {
   const variant = appVariant(env);
-  if (variant !== 'development') {
+  if (variant === 'development') {
+    const dsnProblem = sentryDsnProblem(env);
+    if (dsnProblem !== undefined) throw new Error(dsnProblem);
+  } else {
+    for (const note of releaseSettingNotes(env)) console.warn(note);
     const problems = releaseSettingProblems(env);
     if (problems.length > 0) {
       throw new Error(
@@ -111,6 +140,7 @@ export function resolveBuildSettings(env: Env): BuildSettings {
     const value = env[name];
     if (value !== undefined && value !== '') settings[key as keyof BuildSettings] = value;
   }
+  if (env.SENTRY_DSN) settings.sentryDsn = env.SENTRY_DSN;
   return settings;
 }
 
@@ -200,6 +230,16 @@ const config: ExpoConfig = {
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
     ],
     'expo-screen-orientation',
+    // Crash reports of the phone's own code, with the SDK's native layer; only a build with a server has it. The
+    // source maps are uploaded at build time only when SENTRY_AUTH_TOKEN is given: the build needs no network.
+    ...(buildSettings.sentryDsn
+      ? [
+          ['@sentry/react-native/expo', { disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN }] as [
+            string,
+            object,
+          ],
+        ]
+      : []),
   ],
   extra: { settings: buildSettings, variant },
 };
