@@ -44,7 +44,7 @@ describe('main', () => {
 });
 
 describe('crash reports', () => {
-  it('name the screen on top of the stack: the shell, once the splash hands over', async () => {
+  it('name the screen on top of the stack, the shell once the splash hands over, and keep its key out', async () => {
     const reports = installFakeCrashReports();
     try {
       installFakeServer()
@@ -54,6 +54,7 @@ describe('crash reports', () => {
       await act(() => jest.advanceTimersByTimeAsync(4000));
       await screen.findByTestId('page-title');
       expect(reports.screens).toEqual(['Example']);
+      expect(reports.secrets).toEqual([record.app_google_apikey]);
       expect(reports.captured).toEqual([]);
     } finally {
       reports.uninstall();

@@ -17,7 +17,7 @@ import { Example } from '../page/example';
 import { youtubeModelReplayPage } from '../page/replay_screen';
 import { youtubeReplayPage } from '../page/replay_play';
 import { youtubeScreenWidget } from '../page/youtube_screen';
-import { setCrashReportScreen } from '../platform/crash_reports';
+import { keepOutOfCrashReports, setCrashReportScreen } from '../platform/crash_reports';
 import { ErrorBoundary } from '../platform/ErrorBoundary';
 import type { StartValues } from '../service/start_values';
 import { SplashScreen } from '../splash_screen';
@@ -118,6 +118,8 @@ export function AppStack({ start }: { start: StackStart }) {
   const fade = useNativeThemeFade(provider.isDark, theme);
   const [initial] = useState(() => initialState(start));
   useEffect(() => reportScreen(initial), [initial]);
+  // The key the app details handed out goes into requests from here on: no report may carry it.
+  useEffect(() => keepOutOfCrashReports(start.values.apiKey), [start.values.apiKey]);
 
   return (
     <View style={styles.root}>

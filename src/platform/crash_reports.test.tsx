@@ -3,7 +3,7 @@
 import { render } from '@testing-library/react-native';
 
 import { loopbackFetch, startSentryReceiver, type SentryReceiver } from '../testing/sentry_receiver';
-import { setCrashReportScreen, startCrashReports } from './crash_reports';
+import { keepOutOfCrashReports, setCrashReportScreen, startCrashReports } from './crash_reports';
 import { ErrorBoundary } from './ErrorBoundary';
 import { logSinks } from './log';
 import { installUncaughtErrorHandler, reportUncaught } from './uncaught';
@@ -11,7 +11,9 @@ import { installUncaughtErrorHandler, reportUncaught } from './uncaught';
 const BUILT_KEY = 'built-in-playlist-items-key-4Rt8';
 const SEARCH_KEY = 'run-time-search-key-9Zq1';
 const GOOGLE_KEY = `AIza${'x'.repeat(35)}`;
-const KEYS = [BUILT_KEY, SEARCH_KEY, GOOGLE_KEY];
+// The key the app details hand out, learnt at run time, of no form of its own.
+const DETAILS_KEY = 'station-details-key-77';
+const KEYS = [BUILT_KEY, SEARCH_KEY, GOOGLE_KEY, DETAILS_KEY];
 
 let receiver: SentryReceiver;
 
@@ -85,10 +87,12 @@ describe('crash reports', () => {
     for (const key of KEYS) expect(raw).not.toContain(key);
   });
 
-  it('an error the app reports itself carries no key in its breadcrumbs either', async () => {
+  it('an error the app reports itself carries no key in its breadcrumbs either, nor the key learnt at run time', async () => {
     // A line the app printed earlier (the console is a breadcrumb) that quoted a request with the keys.
     console.log(`GET https://yt.example/youtube/v3/playlistItems?key=${BUILT_KEY}&api_key=${GOOGLE_KEY}`);
-    reportUncaught(new Error(`ClientException: failed to reach ?token=${SEARCH_KEY}`));
+    keepOutOfCrashReports(DETAILS_KEY);
+    console.log(`{"app_google_apikey": "${DETAILS_KEY}"}`);
+    reportUncaught(new Error(`ClientException: failed to reach ?token=${SEARCH_KEY} with ${DETAILS_KEY}`));
     const events = await nextEvents();
     expect(events).toHaveLength(1);
     const raw = JSON.stringify(events[0]);

@@ -24,6 +24,8 @@ export interface CrashReporter {
   capture(error: unknown): void;
   /** The screen the listener is on: every later report names it. */
   setScreen(name: string): void;
+  /** A text learnt while the app runs that must never leave the phone (the key the app details hand out). */
+  keepOut(secret: string): void;
 }
 
 export const CrashReportsOverrides = createOverride<CrashReporter>();
@@ -41,8 +43,10 @@ class SentryReporter implements CrashReporter {
   private sdk: SentryModule | undefined;
   private early: unknown[] = [];
   private screen = 'SplashScreen';
+  private readonly secrets: string[];
 
   constructor(setup: CrashReportSetup) {
+    this.secrets = [...setup.secrets];
     // The SDK comes in its own bundle on the web, so that a build without reports does not carry it at all and one
     // with them does not hold up the splash for it.
     import('@sentry/react-native').then(
@@ -54,7 +58,7 @@ class SentryReporter implements CrashReporter {
   }
 
   private init(sdk: SentryModule, setup: CrashReportSetup): void {
-    const { secrets } = setup;
+    const { secrets } = this;
     sdk.init({
       dsn: setup.dsn,
       release: setup.release,
@@ -96,6 +100,10 @@ class SentryReporter implements CrashReporter {
     this.screen = name;
     this.sdk?.setTag('screen', name);
   }
+
+  keepOut(secret: string): void {
+    if (!this.secrets.includes(secret)) this.secrets.push(secret);
+  }
 }
 
 let reporter: CrashReporter | undefined;
@@ -120,4 +128,9 @@ export function captureCrash(error: unknown): void {
 
 export function setCrashReportScreen(name: string): void {
   (CrashReportsOverrides.global ?? reporter)?.setScreen(name);
+}
+
+/** Keeps a key the app learnt at run time out of every later report and breadcrumb. */
+export function keepOutOfCrashReports(secret: string | undefined): void {
+  if (secret) (CrashReportsOverrides.global ?? reporter)?.keepOut(secret);
 }

@@ -6,6 +6,8 @@ export type FakeCrashReports = {
   captured: unknown[];
   /** Every screen named, in order. */
   screens: string[];
+  /** Every text kept out of reports, in order. */
+  secrets: string[];
   uninstall(): void;
 };
 
@@ -13,6 +15,7 @@ export function installFakeCrashReports(): FakeCrashReports {
   const fake: FakeCrashReports = {
     captured: [],
     screens: [],
+    secrets: [],
     uninstall() {
       CrashReportsOverrides.global = undefined;
     },
@@ -20,6 +23,7 @@ export function installFakeCrashReports(): FakeCrashReports {
   CrashReportsOverrides.global = {
     capture: (error) => fake.captured.push(error),
     setScreen: (name) => fake.screens.push(name),
+    keepOut: (secret) => fake.secrets.push(secret),
   };
   return fake;
 }
