@@ -186,19 +186,22 @@ const withoutHttpCache: ConfigPlugin = (config) =>
     return c;
   });
 
+const APPLICATION_ID = 'ir.doduzad.kestreltv';
+const VERSION = '1.0.0';
+
 const variant = appVariant(process.env);
 export const buildSettings: BuildSettings = resolveBuildSettings(process.env);
 
 const config: ExpoConfig = {
   name: 'KESTREL_TV',
   slug: 'kestrel-tv',
-  version: '1.0.0',
+  version: VERSION,
   orientation: 'default',
   icon: './assets/images/icon.png',
   userInterfaceStyle: 'light',
   scheme: 'kestreltv',
   android: {
-    package: 'ir.doduzad.kestreltv',
+    package: APPLICATION_ID,
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
       backgroundColor: '#023308',
@@ -230,8 +233,10 @@ const config: ExpoConfig = {
       { microphonePermission: false, recordAudioAndroid: false, enableBackgroundPlayback: true },
     ],
     'expo-screen-orientation',
-    // Crash reports of the phone's own code, with the SDK's native layer; only a build with a server has it. The
-    // source maps are uploaded at build time only when SENTRY_AUTH_TOKEN is given: the build needs no network.
+    // A build with a crash-report server gets the SDK's Gradle script, which uploads the source maps and native
+    // debug files that make reported stacks readable: only when SENTRY_AUTH_TOKEN is given, so that the build
+    // needs no network otherwise. (The SDK's native layer is linked into every build; it starts only when the app
+    // starts crash reports.)
     ...(buildSettings.sentryDsn
       ? [
           ['@sentry/react-native/expo', { disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN }] as [
@@ -241,7 +246,8 @@ const config: ExpoConfig = {
         ]
       : []),
   ],
-  extra: { settings: buildSettings, variant },
+  // Crash reports name the release alike on every platform (the web build's config has no Android part).
+  extra: { settings: buildSettings, variant, release: `${APPLICATION_ID}@${VERSION}` },
 };
 
 export default withoutHttpCache(withClearTextTraffic(config, variant === 'development'));

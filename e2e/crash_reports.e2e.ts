@@ -125,7 +125,7 @@ describe('crash reports of the web build', { concurrency: WORKERS }, () => {
         assert.equal(event.exception.values.at(-1)?.type, 'TypeError');
         assert.match(event.exception.values.at(-1)!.value, /^The key items of .*maxResults=20 is not a list/);
         assert.equal(event.environment, 'development');
-        assert.match(event.release, /@\d+\.\d+\.\d+$/);
+        assert.match(event.release, /^ir\.doduzad\.kestreltv@\d+\.\d+\.\d+$/);
         assert.deepEqual([event.tags.variant, event.tags.screen], ['development', 'Example']);
         assert.equal(event.user, undefined, 'nobody is named');
 

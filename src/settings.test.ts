@@ -1,4 +1,4 @@
-import {
+import appConfig, {
   releaseSettingNotes,
   releaseSettingProblems,
   resolveBuildSettings,
@@ -33,11 +33,9 @@ describe('readSettings', () => {
 });
 
 describe('crash reports', () => {
-  const config = {
-    version: '1.2.3',
-    android: { package: 'ir.doduzad.kestreltv' },
-    extra: { variant: 'preview' as const },
-  };
+  // The app's own config, as the web build has it: without its Android part.
+  const { android: _android, ...webConfig } = appConfig;
+  const config = { ...webConfig, extra: { ...webConfig.extra, variant: 'preview' as const } };
 
   it('are off without SENTRY_DSN: no setup, and a release build says so without refusing', () => {
     expect(readSettings({ settings: full }).sentryDsn).toBeUndefined();
@@ -47,12 +45,12 @@ describe('crash reports', () => {
     expect(releaseSettingProblems(env).filter((p) => p.includes('SENTRY'))).toEqual([]);
   });
 
-  it('with SENTRY_DSN name the release, the variant and the build key to keep out', () => {
+  it('with SENTRY_DSN name the release (the application id on every platform), the variant and the build key', () => {
     const dsn = 'https://0123abcd@reports.example.org/42';
     const built = readSettings({ settings: { ...full, sentryDsn: dsn } });
     expect(crashReportSetup(built, config)).toEqual({
       dsn,
-      release: 'ir.doduzad.kestreltv@1.2.3',
+      release: `ir.doduzad.kestreltv@${appConfig.version}`,
       environment: 'preview',
       secrets: ['key'],
     });

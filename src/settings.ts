@@ -35,7 +35,7 @@ export function readSettings(extra: unknown): BuildSettings {
 
 export const settings: BuildSettings = readSettings(Constants.expoConfig?.extra);
 
-type AppConfigLike = { version?: string; android?: { package?: string }; extra?: { variant?: AppVariant } };
+type AppConfigLike = { slug?: string; version?: string; extra?: { variant?: AppVariant; release?: string } };
 
 /**
  * What crash reports say of the app (release `<application id>@<version>`, the build variant) and where they go;
@@ -48,7 +48,7 @@ export function crashReportSetup(
   if (built.sentryDsn === undefined) return undefined;
   return {
     dsn: built.sentryDsn,
-    release: `${config?.android?.package ?? 'app'}@${config?.version ?? '0'}`,
+    release: config?.extra?.release ?? `${config?.slug ?? 'app'}@${config?.version ?? '0'}`,
     environment: config?.extra?.variant ?? 'development',
     secrets: [built.youtubeApiKey],
   };

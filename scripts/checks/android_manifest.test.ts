@@ -12,7 +12,7 @@ const root = resolve(__dirname, '../..');
 const made: string[] = [];
 after(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-type Manifest = { xml: string; strings: string; mainApplication: string };
+type Manifest = { xml: string; strings: string; mainApplication: string; appGradle: string };
 
 /** `expo prebuild` of a copy of the project, so the work tree gets no android/ folder. */
 function prebuild(env: Record<string, string>): Manifest {
@@ -41,6 +41,7 @@ function prebuild(env: Record<string, string>): Manifest {
     xml: readFileSync(join(app, 'AndroidManifest.xml'), 'utf8'),
     strings: readFileSync(join(app, 'res/values/strings.xml'), 'utf8'),
     mainApplication: readFileSync(join(app, 'java/ir/doduzad/kestreltv/MainApplication.kt'), 'utf8'),
+    appGradle: readFileSync(join(dir, 'android/app/build.gradle'), 'utf8'),
   };
 }
 
@@ -98,12 +99,18 @@ const allowed = new Set(
 
 describe('the generated Android manifest', () => {
   const variants = [
-    { variant: 'development', env: {}, clearText: 'true' },
-    { variant: 'production', env: releaseEnv, clearText: 'false' },
+    { variant: 'development', env: {}, clearText: 'true', reports: false },
+    { variant: 'production', env: releaseEnv, clearText: 'false', reports: false },
+    {
+      variant: 'production with crash reports',
+      env: { ...releaseEnv, SENTRY_DSN: 'https://0123abcd@reports.example.org/42' },
+      clearText: 'false',
+      reports: true,
+    },
   ];
-  for (const { variant, env, clearText } of variants) {
+  for (const { variant, env, clearText, reports } of variants) {
     test(`${variant} build`, { timeout: 180_000 }, () => {
-      const { xml, strings, mainApplication } = prebuild(env);
+      const { xml, strings, mainApplication, appGradle } = prebuild(env);
       assert.match(strings, /<string name="app_name">KESTREL_TV<\/string>/);
 
       const main = tags(xml, 'activity').find((a) => a['android:name'] === '.MainActivity');
@@ -138,6 +145,14 @@ describe('the generated Android manifest', () => {
       assert.equal(service?.['android:foregroundServiceType'], 'mediaPlayback', 'the media playback service');
       const extra = [...asked].filter(([p]) => !allowed.has(p)).map(([p, by]) => `${p} (${by})`);
       assert.deepEqual(extra, [], 'no permission the app does not use');
+
+      // With a crash-report server the SDK's Gradle script is applied (it uploads the source maps that make the
+      // reported stacks readable); nothing is uploaded without SENTRY_AUTH_TOKEN, so the build needs no network.
+      const sentryScript = /^apply from: new File\(.*"sentry\.gradle\.kts"\)$/m;
+      assert.equal(sentryScript.test(appGradle), reports, 'the Sentry Gradle script');
+      if (reports) {
+        assert.match(appGradle, /^project\.ext\.shouldSentryAutoUploadGeneral = \{ -> return false \}$/m);
+      }
     });
   }
 });

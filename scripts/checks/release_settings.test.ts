@@ -51,6 +51,11 @@ describe('the release check', () => {
       'YOUTUBE_PLAYER_API_URL must be https://www.youtube.com/iframe_api',
     ],
     [
+      'a crash-report server over plain http',
+      { SENTRY_DSN: 'http://0123abcd@reports.example.org/42' },
+      'SENTRY_DSN must be https://<key>@<host>/<project id>',
+    ],
+    [
       'another player script',
       { YOUTUBE_PLAYER_API_URL: 'https://player.example/iframe_api' },
       'YOUTUBE_PLAYER_API_URL must be https://www.youtube.com/iframe_api',
@@ -67,6 +72,17 @@ describe('the release check', () => {
       );
     });
   }
+
+  test('makes a build without a crash-report server, saying that reports are off', (t) => {
+    const warn = t.mock.method(console, 'warn', () => undefined);
+    resolveBuildSettings(releaseEnv);
+    const dsn = 'https://0123abcd@reports.example.org/42';
+    assert.equal(resolveBuildSettings({ ...releaseEnv, SENTRY_DSN: dsn }).sentryDsn, dsn);
+    assert.deepEqual(
+      warn.mock.calls.map((c) => c.arguments),
+      [['SENTRY_DSN is not set: crash and error reports are off']],
+    );
+  });
 
   test('names every bad setting at once', () => {
     assert.equal(releaseSettingProblems({ APP_VARIANT: 'production' }).length, 7);
