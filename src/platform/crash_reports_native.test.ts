@@ -43,6 +43,21 @@ describe("the SDK's Android layer", () => {
     );
   });
 
+  it('reports the native failures Expo hands its host handlers only once started, and lets them end the app as before', () => {
+    // Linked into every build by Expo's autolinking, with or without a server.
+    const config = JSON.parse(readFileSync(join(sdk, 'expo-module.config.json'), 'utf8')) as {
+      android: { path: string };
+    };
+    const handler = readFileSync(
+      join(sdk, config.android.path, 'src/main/java/io/sentry/react/expo/SentryReactNativeHostHandler.java'),
+      'utf8',
+    );
+    expect(handler).toMatch(
+      /if \(Sentry\.isEnabled\(\)\) \{[^}]*Sentry\.captureException\(mechanismException\)/,
+    );
+    expect(handler).toMatch(/if \(!isExpoUpdatesPresent\(\)\) \{\s*sneakyThrow\(exception\);/);
+  });
+
   it.each(NATIVE_OPTIONS.map(([key]) => key))('reads the option %s', (key) => {
     expect(start).toContain(`rnOptions.hasKey("${key}")`);
   });
