@@ -66,6 +66,9 @@ describe("the SDK's Android layer", () => {
     expect(start).toMatch(
       /hasKey\("enableNativeCrashHandling"\)\s*&& !rnOptions\.getBoolean\("enableNativeCrashHandling"\)\)\s*\{[^}]*UncaughtExceptionHandlerIntegration[^}]*AnrIntegration[^}]*NdkIntegration/,
     );
+    // The catchers come with the library: the Android SDK whole (its core and its NDK part).
+    const gradle = readFileSync(join(sdk, 'android/build.gradle'), 'utf8');
+    expect(gradle).toMatch(/^\s*api "io\.sentry:sentry-android:\$sentryAndroidVersion"$/m);
     // The error React Native rethrows after a JavaScript failure is not sent a second time from the native side.
     expect(start).toContain('options.addIgnoredExceptionForType(JavascriptException.class)');
   });
