@@ -19,6 +19,8 @@ export type BuildSettings = {
   storePageUrl: string;
   facebookPageUrl: string;
   youtubePlayerApiUrl: string;
+  /** Where crash and error reports go (`SENTRY_DSN`); none is sent without it. */
+  sentryDsn?: string;
 };
 
 /**
@@ -30,7 +32,10 @@ export type AppVariant = 'development' | 'preview' | 'production';
 type Env = Readonly<Record<string, string | undefined>>;
 
 /** Each setting's environment variable, and whether it names a host (no path, no trailing slash). */
-const settingVariables: Readonly<Record<keyof BuildSettings, { name: string; host: boolean }>> = {
+/** The settings every build is given (crash reports are optional and checked on their own). */
+type RequiredSetting = Exclude<keyof BuildSettings, 'sentryDsn'>;
+
+const settingVariables: Readonly<Record<RequiredSetting, { name: string; host: boolean }>> = {
   backendUrl: { name: 'BACKEND_URL', host: true },
   youtubeApiUrl: { name: 'YOUTUBE_API_URL', host: true },
   newsUrl: { name: 'NEWS_URL', host: true },
@@ -178,7 +183,7 @@ const hostCheck: ValueCheck = (name, value) => addressProblem(name, value, true)
 const pageCheck: ValueCheck = (name, value) =>
   addressProblem(name, value, false) ?? (demoPage.test(value) ? `${name} is the demo page` : undefined);
 
-const valueChecks: Readonly<Record<keyof BuildSettings, ValueCheck>> = {
+const valueChecks: Readonly<Record<RequiredSetting, ValueCheck>> = {
   backendUrl: hostCheck,
   youtubeApiUrl: hostCheck,
   newsUrl: hostCheck,
@@ -203,7 +208,7 @@ const valueChecks: Readonly<Record<keyof BuildSettings, ValueCheck>> = {
 type ReleaseCheck = (env: Env) => string[];
 
 const settingCheck =
-  (key: keyof BuildSettings): ReleaseCheck =>
+  (key: RequiredSetting): ReleaseCheck =>
   (env) => {
     const name = settingVariables[key].name;
     const value = env[name];
@@ -278,14 +283,43 @@ const cleartextHostsCheck: ReleaseCheck = (env) => {
 
 /** The checks of a release build, each of its own setting: one line per missing or bad setting. */
 const releaseChecks: readonly ReleaseCheck[] = [
-  ...(Object.keys(settingVariables) as (keyof BuildSettings)[]).map(settingCheck),
+  ...(Object.keys(settingVariables) as RequiredSetting[]).map(settingCheck),
   versionCodeCheck,
   cleartextHostsCheck,
 ];
 
+/** A Sentry DSN: `https://<key>@<host>/<project id>`. */
+const sentryDsnForm = /^https:\/\/[^\s/?#:@]+@[^\s/?#@]+\/\d+$/;
+// The development build also takes a plain-HTTP server on this machine: the tests' receiver of reports.
+const loopbackSentryDsnForm = /^http:\/\/[^\s/?#:@]+@(?:127\.0\.0\.1|localhost|\[::1\])(?::\d+)?\/\d+$/;
+
+/** What is wrong with `SENTRY_DSN`, which may be left out (no reports are sent then). */
+export function sentryDsnProblem(env: Env): string | undefined {
+  const value = env.SENTRY_DSN;
+  if (value === undefined || value === '') return undefined;
+  const placeholder = placeholderIn(value);
+  if (placeholder) return `SENTRY_DSN holds a placeholder (${placeholder})`;
+  if (sentryDsnForm.test(value)) {
+    const unreachable = unreachableHost(new URL(value).hostname);
+    return unreachable
+      ? `SENTRY_DSN names a host that cannot be the station's (${unreachable}): "${value}"`
+      : undefined;
+  }
+  if (appVariant(env) === 'development' && loopbackSentryDsnForm.test(value)) return undefined;
+  return `SENTRY_DSN must be https://<key>@<host>/<project id>, not "${value}"`;
+}
+
+/** The lines a release build prints of its settings that are not problems. */
+export function releaseSettingNotes(env: Env): string[] {
+  return env.SENTRY_DSN ? [] : ['SENTRY_DSN is not set: crash and error reports are off'];
+}
+
 /** What is wrong with a release build's settings: one line per missing or bad setting. */
 export function releaseSettingProblems(env: Env): string[] {
-  return releaseChecks.flatMap((check) => check(env));
+  const problems = releaseChecks.flatMap((check) => check(env));
+  const dsnProblem = sentryDsnProblem(env);
+  if (dsnProblem !== undefined) problems.push(dsnProblem);
+  return problems;
 }
 
 /** What a release build with these (checked) settings does about versions, signing and plain HTTP. */
@@ -309,7 +343,11 @@ export function releaseSummary(env: Env): string[] {
 /** The settings of this build: the environment's, over the demo defaults in development only. */
 export function resolveBuildSettings(env: Env): BuildSettings {
   const variant = appVariant(env);
-  if (variant !== 'development') {
+  if (variant === 'development') {
+    const dsnProblem = sentryDsnProblem(env);
+    if (dsnProblem !== undefined) throw new Error(dsnProblem);
+  } else {
+    for (const note of releaseSettingNotes(env)) console.warn(note);
     const problems = releaseSettingProblems(env);
     if (problems.length > 0) {
       throw new Error(
@@ -323,6 +361,7 @@ export function resolveBuildSettings(env: Env): BuildSettings {
     const value = env[name];
     if (value !== undefined && value !== '') settings[key as keyof BuildSettings] = value;
   }
+  if (env.SENTRY_DSN) settings.sentryDsn = env.SENTRY_DSN;
   return settings;
 }
 
@@ -368,6 +407,8 @@ const withoutHttpCache: ConfigPlugin = (config) =>
     return c;
   });
 
+const APPLICATION_ID = 'ir.doduzad.kestreltv';
+
 const variant = appVariant(process.env);
 export const buildSettings: BuildSettings = resolveBuildSettings(process.env);
 // A local release build's own number; on EAS (`remote`) EAS writes its remote version into the native project.
@@ -384,7 +425,7 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   scheme: 'kestreltv',
   android: {
-    package: 'ir.doduzad.kestreltv',
+    package: APPLICATION_ID,
     ...(versionCode === undefined ? {} : { versionCode }),
     adaptiveIcon: {
       foregroundImage: './assets/images/adaptive-icon.png',
@@ -423,8 +464,21 @@ const config: ExpoConfig = {
     'expo-screen-orientation',
     // The development client opens from its own URL scheme (exp+kestrel-tv); a release build has no such client.
     ['expo-dev-client', { addGeneratedScheme: variant === 'development' }],
+    // A build with a crash-report server gets the SDK's Gradle script, which uploads the source maps and native
+    // debug files that make reported stacks readable: only when SENTRY_AUTH_TOKEN is given, so that the build
+    // needs no network otherwise. (The SDK's native layer is linked into every build; it starts only when the app
+    // starts crash reports.)
+    ...(buildSettings.sentryDsn
+      ? [
+          ['@sentry/react-native/expo', { disableAutoUpload: !process.env.SENTRY_AUTH_TOKEN }] as [
+            string,
+            object,
+          ],
+        ]
+      : []),
   ],
-  extra: { settings: buildSettings, variant },
+  // Crash reports name the release alike on every platform (the web build's config has no Android part).
+  extra: { settings: buildSettings, variant, release: `${APPLICATION_ID}@${versionName}` },
 };
 
 export default withReleaseSigning(

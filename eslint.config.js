@@ -19,6 +19,7 @@ const platformOnly = [
   'lottie-react-native',
   'lottie-web',
   'react-native-pager-view',
+  '@sentry/react-native',
 ].map((name) => ({ name, message: 'Use the wrapper in src/platform/.' }));
 
 const platformOnlyNames = {

@@ -3,12 +3,14 @@ import { StrictMode, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { APP_TITLE } from './navigation/routes';
+import { startCrashReports } from './platform/crash_reports';
 import { ErrorBoundary } from './platform/ErrorBoundary';
 import { GestureHandlerRootView } from './platform/gesture_root';
 import { HttpOverrides, MyHttpOverrides } from './platform/http';
 import { systemUi } from './platform/system_ui';
 import { installUncaughtErrorHandler, reportUncaught } from './platform/uncaught';
 import type { StackStart } from './screens';
+import { crashReports } from './settings';
 import { SplashScreen, type SplashNavigation } from './splash_screen';
 import { ThemeRoot, useThemeProvider } from './theme/ThemeContext';
 import { THEME_ANIMATION_MS, type ThemeData } from './theme/theme_provider';
@@ -122,9 +124,13 @@ function Root() {
   return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 }
 
-/** The entry routine: the HTTP client factory first, before any request, then the component tree. */
+/**
+ * The entry routine: the HTTP client factory first, before any request, then crash reports (when the build has
+ * them) and the handler of uncaught errors, then the component tree.
+ */
 export function main(): () => React.ReactNode {
   HttpOverrides.global = new MyHttpOverrides();
+  startCrashReports(crashReports);
   installUncaughtErrorHandler();
   installWebStyles();
   return Root;

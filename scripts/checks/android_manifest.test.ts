@@ -141,16 +141,24 @@ const allowed = new Set(
 
 describe('the generated Android manifest', () => {
   const variants = [
-    { variant: 'development', env: {}, clearText: 'true', plainHttpHosts: undefined },
-    { variant: 'production', env: releaseEnv, clearText: 'false', plainHttpHosts: [] },
+    { variant: 'development', env: {}, clearText: 'true', plainHttpHosts: undefined, reports: false },
+    { variant: 'production', env: releaseEnv, clearText: 'false', plainHttpHosts: [], reports: false },
     {
       variant: 'production with two plain-HTTP stream hosts',
       env: { ...releaseEnv, CLEARTEXT_STREAM_HOSTS: 'radio.doduzad.ir, Stream2.doduzad.ir' },
       clearText: 'false',
       plainHttpHosts: ['radio.doduzad.ir', 'stream2.doduzad.ir'],
+      reports: false,
+    },
+    {
+      variant: 'production with crash reports',
+      env: { ...releaseEnv, SENTRY_DSN: 'https://0123abcd@reports.doduzad.ir/42' },
+      clearText: 'false',
+      plainHttpHosts: [],
+      reports: true,
     },
   ];
-  for (const { variant, env, clearText, plainHttpHosts } of variants) {
+  for (const { variant, env, clearText, plainHttpHosts, reports } of variants) {
     test(`${variant} build`, { timeout: 180_000 }, () => {
       const { xml, strings, mainApplication, gradle, security, launcherIcon, hasFile } = prebuild(env);
       const release = variant !== 'development';
@@ -236,6 +244,14 @@ describe('the generated Android manifest', () => {
       assert.equal(service?.['android:foregroundServiceType'], 'mediaPlayback', 'the media playback service');
       const extra = [...asked].filter(([p]) => !allowed.has(p)).map(([p, by]) => `${p} (${by})`);
       assert.deepEqual(extra, [], 'no permission the app does not use');
+
+      // With a crash-report server the SDK's Gradle script is applied (it uploads the source maps that make the
+      // reported stacks readable); nothing is uploaded without SENTRY_AUTH_TOKEN, so the build needs no network.
+      const sentryScript = /^apply from: new File\(.*"sentry\.gradle\.kts"\)$/m;
+      assert.equal(sentryScript.test(gradle), reports, 'the Sentry Gradle script');
+      if (reports) {
+        assert.match(gradle, /^project\.ext\.shouldSentryAutoUploadGeneral = \{ -> return false \}$/m);
+      }
     });
   }
 });

@@ -108,6 +108,21 @@ describe('the release check', () => {
       'YOUTUBE_PLAYER_API_URL must be https://www.youtube.com/iframe_api',
     ],
     [
+      'a crash-report server over plain http',
+      { SENTRY_DSN: 'http://0123abcd@reports.doduzad.ir/42' },
+      'SENTRY_DSN must be https://<key>@<host>/<project id>',
+    ],
+    [
+      'a crash-report server left to fill in',
+      { SENTRY_DSN: 'https://<key>@<host>/<project id>' },
+      'SENTRY_DSN holds a placeholder (angle brackets)',
+    ],
+    [
+      'a crash-report server on this machine',
+      { SENTRY_DSN: 'https://0123abcd@localhost/42' },
+      `SENTRY_DSN names a host that cannot be the station's (localhost)`,
+    ],
+    [
       'another player script',
       { YOUTUBE_PLAYER_API_URL: 'https://player.doduzad.ir/iframe_api' },
       'YOUTUBE_PLAYER_API_URL must be https://www.youtube.com/iframe_api',
@@ -242,6 +257,17 @@ describe('the release check', () => {
       );
     });
   }
+
+  test('makes a build without a crash-report server, saying that reports are off', (t) => {
+    const warn = t.mock.method(console, 'warn', () => undefined);
+    resolveBuildSettings(releaseEnv);
+    const dsn = 'https://0123abcd@reports.doduzad.ir/42';
+    assert.equal(resolveBuildSettings({ ...releaseEnv, SENTRY_DSN: dsn }).sentryDsn, dsn);
+    assert.deepEqual(
+      warn.mock.calls.map((c) => c.arguments),
+      [['SENTRY_DSN is not set: crash and error reports are off']],
+    );
+  });
 
   test('names every bad setting at once', () => {
     const problems = releaseSettingProblems({ APP_VARIANT: 'production' });
