@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { LIVE_PLAYLIST_PATH } from '../demo/live';
 import { artifact, openApp, startStack, type Stack } from './stack';
 
 const TV_DETAILS = '/myapiv2/details/tv/velmora//velmora/json';
@@ -90,15 +91,36 @@ describe('live TV page', () => {
   });
 
   it("opens full screen with the player's own controls and comes back inline with them hidden", async () => {
+    const masterLoads = async () =>
+      (await stack.demo.requests()).filter((p) => p.startsWith(LIVE_PLAYLIST_PATH)).length;
+    const before = await masterLoads();
+    assert.ok(before > 0, 'the stream came from its master playlist');
+    await page.evaluate(() => {
+      (window as { inlineVideo?: Element | null }).inlineVideo = document.querySelector('video');
+    });
     await page.getByTestId('live-fullscreen').click();
     await page.getByTestId('live-player-fullscreen').waitFor();
     await page.getByTestId('live-player-controls').waitFor();
     assert.ok(await advances(page), 'plays in full screen');
+    assert.ok(
+      await page.evaluate(() => {
+        const videos = document.querySelectorAll('video');
+        const shown = document.fullscreenElement;
+        return (
+          videos.length === 1 &&
+          videos[0] === (window as { inlineVideo?: Element | null }).inlineVideo &&
+          shown !== null &&
+          shown.contains(videos[0]!)
+        );
+      }),
+      'the browser shows the playing video element in full screen',
+    );
     await page.screenshot({ path: artifact('live-fullscreen.png') });
     await page.getByLabel('Quitter le plein écran', { exact: true }).click();
     await page.getByTestId('live-player-fullscreen').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('live-player-controls').count(), 0, 'no own controls inline');
     assert.ok(await advances(page), 'plays inline again');
+    assert.equal(await masterLoads(), before, 'the stream was not loaded again from its master playlist');
   });
 
   it('opens the channel video screen from the side menu', async () => {

@@ -18,6 +18,7 @@ import { youtubeModelReplayPage } from '../page/replay_screen';
 import { youtubeReplayPage } from '../page/replay_play';
 import { youtubeScreenWidget } from '../page/youtube_screen';
 import { ErrorBoundary } from '../platform/ErrorBoundary';
+import { LivePlayerFullScreenHost } from '../platform/live_player_fullscreen';
 import type { StartValues } from '../service/start_values';
 import { SplashScreen } from '../splash_screen';
 import { useThemeProvider } from '../theme/ThemeContext';
@@ -129,6 +130,7 @@ export function AppStack({ start }: { start: StackStart }) {
             <Stack.Screen name="ActuScreenPage" component={screens.ActuScreenPage} />
           </Stack.Navigator>
         </NavigationContainer>
+        <LivePlayerFullScreenHost />
       </SafeAreaProvider>
       {fade}
     </View>

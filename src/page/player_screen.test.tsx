@@ -288,6 +288,19 @@ describe('liveTvPlay view', () => {
     expect(player().playing).toBe(false);
   });
 
+  it("the button follows the player's own pauses: its controls in full screen, or the system's", async () => {
+    station();
+    mountView();
+    await settle();
+    act(() => player().emit({ type: 'pause' }));
+    expect(screen.getByLabelText('Lecture')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('live-play-pause'));
+    expect(player().calls.at(-1)).toBe('play');
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    act(() => player().emit({ type: 'play' }));
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+  });
+
   it('shows the five sections once loaded; taps open the player pages with their arguments', async () => {
     station();
     const view = mountView();

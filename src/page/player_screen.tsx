@@ -16,6 +16,7 @@ import {
   LivePlayerView,
   type LivePlayerConfiguration,
   type LivePlayerController,
+  type LivePlayerEvent,
 } from '../platform/live_player';
 import { log, print } from '../platform/log';
 import { shareText } from '../platform/share';
@@ -218,17 +219,33 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
 
   /** Hands the stream to the player, which starts by itself once it is ready. */
   getLive(url: string): void {
-    if (this.playerController) startLiveStream(this.playerController, url);
+    if (this.playerController) startLiveStream(this.playerController, url, (e) => this.followPlayer(e));
+  }
+
+  /**
+   * The pause button shows what the player does, whoever paused it: its own controls in full screen, or the
+   * system (another app took the sound; the player then stands paused and does not resume by itself).
+   */
+  followPlayer(event: LivePlayerEvent): void {
+    if (!this.mounted) return;
+    if (event.type === 'play' || event.type === 'pause') {
+      const paused = event.type === 'pause';
+      if (this.isPaused === paused) return;
+      this.setState(() => {
+        this.isPaused = paused;
+      });
+    }
   }
 
   // --- controls ---
 
   togglePause(): void {
     const controller = this.playerController;
-    if (this.isPaused) controller?.play();
-    else controller?.pause();
+    const paused = !this.isPaused;
+    if (paused) controller?.pause();
+    else controller?.play();
     this.setState(() => {
-      this.isPaused = !this.isPaused;
+      this.isPaused = paused;
     });
   }
 
