@@ -123,6 +123,33 @@ describe('live TV page', () => {
     assert.equal(await masterLoads(), before, 'the stream was not loaded again from its master playlist');
   });
 
+  it('turned sideways, scrolls the page, the player first, down to the lists', async () => {
+    const upright = page.viewportSize() ?? { width: 390, height: 844 };
+    await page.setViewportSize({ width: 844, height: 390 });
+    try {
+      await page.getByTestId('live-player-room').waitFor();
+      const card = page.getByTestId('live-info-card');
+      const below = await card.boundingBox();
+      assert.ok(below && below.y >= 390 - 80, `the card starts below the player (${below?.y})`);
+      // A drag (here the wheel) on the picture scrolls the lists under it.
+      const player = await page.getByTestId('live-player-area').boundingBox();
+      assert.ok(player);
+      await page.mouse.move(player.x + player.width / 2, player.y + player.height / 2);
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(400);
+      const moved = await card.boundingBox();
+      assert.ok(moved && moved.y < below.y - 200, `the card came up (${below.y} → ${moved?.y})`);
+      const block = await page.getByTestId('live-player-block').boundingBox();
+      assert.ok(block && block.y < player.y - 200, 'the player went up with it');
+      await page.screenshot({ path: artifact('live-landscape-scrolled.png') });
+      await page.mouse.wheel(0, -1000);
+      await page.waitForTimeout(400);
+    } finally {
+      await page.setViewportSize(upright);
+    }
+    await page.getByTestId('live-player-room').waitFor({ state: 'detached' });
+  });
+
   it('opens the channel video screen from the side menu', async () => {
     // The YouTube lists are kept from page 0: the screen shows its placeholders while its own app-details
     // request is on its way, held here long enough to be seen.
