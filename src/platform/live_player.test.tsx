@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { AppState, DeviceEventEmitter, StyleSheet, View } from 'react-native';
 
+import * as ScreenOrientation from 'expo-screen-orientation';
+
 import { installFakeImmersion, type FakeImmersion } from '../testing/fake_immersion';
+import { installFakeSystemUi } from '../testing/fake_system_ui';
+import { installFakeWakeLock } from '../testing/fake_wake_lock';
 import {
   buildLiveSource,
   buildPlayerConfiguration,
@@ -74,6 +78,8 @@ jest.mock('expo-video', () => {
         testID: 'video-surface',
         startsPictureInPictureAutomatically: props.startsPictureInPictureAutomatically,
         allowsPictureInPicture: props.allowsPictureInPicture,
+        onPictureInPictureStart: props.onPictureInPictureStart,
+        onPictureInPictureStop: props.onPictureInPictureStop,
       }),
   };
 });
@@ -490,9 +496,17 @@ describe('the paused state the page follows', () => {
 });
 
 describe('full screen on the phone', () => {
-  beforeEach(() => jest.useFakeTimers());
+  let appState: (state: string) => void = () => undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appState = listener as (state: string) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
   afterEach(() => {
     jest.useRealTimers();
+    jest.restoreAllMocks();
     (require('expo-video') as { __pip: { supported: boolean } }).__pip.supported = false;
   });
   const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
@@ -535,16 +549,80 @@ describe('full screen on the phone', () => {
     expect(inline.props.startsPictureInPictureAutomatically).toBe(false);
   });
 
-  it('back closes the open menu first, then full screen', async () => {
+  it.each<[string, string[]]>([
+    ['the overflow menu', []],
+    ['the quality menu', ['Qualité']],
+    ['the audio menu', ['Audio']],
+  ])('back closes %s first, then full screen', async (_, entries) => {
     const { controller } = await inApp();
     act(() => controller.enterFullScreen());
     fireEvent.press(screen.getByLabelText("Plus d'options"));
-    fireEvent.press(screen.getByText('Qualité'));
+    for (const entry of entries) fireEvent.press(screen.getByText(entry));
+    expect(screen.getByTestId('live-player-menu')).toBeTruthy();
     back();
     expect(screen.queryByTestId('live-player-menu')).toBeNull();
     expect(controller.isFullScreen()).toBe(true);
     back();
     expect(controller.isFullScreen()).toBe(false);
     expect(immersion.leave).toHaveBeenCalledTimes(1);
+  });
+
+  /** The full-screen surface's own report of the picture window, as expo-video's view sends it. */
+  const picture = (event: 'onPictureInPictureStart' | 'onPictureInPictureStop') => {
+    const surface = within(screen.getByTestId('live-player-fullscreen-host')).getByTestId('video-surface');
+    (surface.props as Record<string, () => void>)[event]!();
+  };
+
+  it.each<[string, (() => void)[]]>([
+    // Android tells the app it went to the background before it tells the view that the picture started.
+    [
+      'the background, then the picture',
+      [() => appState('background'), () => picture('onPictureInPictureStart')],
+    ],
+    [
+      'the picture, then the background',
+      [() => picture('onPictureInPictureStart'), () => appState('background')],
+    ],
+  ])(
+    'leaving the app while it plays in full screen goes on in the picture (%s): no pause, no reload',
+    async (_, steps) => {
+      const { controller, player } = await inApp();
+      act(() => controller.enterFullScreen());
+      for (const step of steps) {
+        act(step);
+        act(() => jest.advanceTimersByTime(PIP_ENTRY_GRACE_MS / 3));
+      }
+      act(() => jest.advanceTimersByTime(PIP_ENTRY_GRACE_MS * 2));
+      expect(player.pause).not.toHaveBeenCalled();
+      expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+      expect(player.playing).toBe(true);
+
+      // The picture window closed with the app still away: the stream stops, and starts at its live edge on return.
+      act(() => picture('onPictureInPictureStop'));
+      expect(player.playing).toBe(false);
+      await act(async () => appState('active'));
+      expect(player.replaceAsync).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('hides the system bars, turns the screen landscape and keeps it on, and undoes it all on leaving', async () => {
+    immersion.uninstall();
+    const bars = installFakeSystemUi();
+    const awake = installFakeWakeLock();
+    const lock = jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue(undefined);
+    try {
+      const { controller } = await inApp();
+      act(() => controller.enterFullScreen());
+      expect(bars.modes).toEqual(['immersiveSticky']);
+      expect(lock).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.LANDSCAPE);
+      expect(awake.held.size).toBe(1);
+      back();
+      expect(bars.modes).toEqual(['immersiveSticky', 'edgeToEdge']);
+      expect(lock).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.ALL);
+      expect(awake.held.size).toBe(0);
+    } finally {
+      bars.uninstall();
+      awake.uninstall();
+    }
   });
 });
