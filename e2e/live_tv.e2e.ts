@@ -123,6 +123,49 @@ describe('live TV page', () => {
     assert.equal(await masterLoads(), before, 'the stream was not loaded again from its master playlist');
   });
 
+  it('takes the picture out of full screen into its own window and stays in full screen until it comes back', async () => {
+    const masterLoads = async () =>
+      (await stack.demo.requests()).filter((p) => p.startsWith(LIVE_PLAYLIST_PATH)).length;
+    const before = await masterLoads();
+    // Chromium tells the end of its full screen and the picture's start in either order: a few rounds see both.
+    for (let round = 1; round <= 3; round++) {
+      await page.getByTestId('live-fullscreen').click();
+      await page.getByTestId('live-player-controls').waitFor();
+      await page.getByLabel("Plus d'options", { exact: true }).click();
+      await page.getByText("Image dans l'image", { exact: true }).click();
+      await page.waitForFunction(() => document.pictureInPictureElement !== null, null, { timeout: 5000 });
+      await page.waitForTimeout(500);
+      assert.equal(
+        await page.evaluate(() => document.fullscreenElement),
+        null,
+        "the browser's full screen is gone",
+      );
+      assert.equal(
+        await page.getByTestId('live-player-fullscreen').count(),
+        1,
+        `round ${round}: the player stays in its full screen while the picture is away`,
+      );
+      assert.ok(
+        await page.evaluate(
+          () =>
+            document.querySelectorAll('video').length === 1 &&
+            document.pictureInPictureElement?.tagName === 'VIDEO',
+        ),
+        'the one video element plays in the picture window',
+      );
+      assert.ok(await advances(page, 1500), 'the picture plays');
+      await page.evaluate(() => document.exitPictureInPicture());
+      await page.getByTestId('live-player-fullscreen').waitFor({ state: 'detached' });
+      assert.equal(
+        await page.getByTestId('live-player-controls').count(),
+        0,
+        'inline again, own controls hidden',
+      );
+      assert.ok(await advances(page, 1500), 'plays inline');
+    }
+    assert.equal(await masterLoads(), before, 'the stream was not loaded again');
+  });
+
   it('turned sideways, scrolls the page, the player first, down to the lists', async () => {
     const upright = page.viewportSize() ?? { width: 390, height: 844 };
     await page.setViewportSize({ width: 844, height: 390 });

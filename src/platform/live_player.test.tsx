@@ -21,6 +21,7 @@ import {
   selectTranslations,
 } from './live_player';
 import { LivePlayerFullScreenHost } from './live_player_fullscreen';
+import { ImmersionOverrides } from './live_player_immersion_override';
 import { ERROR_SCRIM } from './live_player_view';
 import { onAppSoundClaimed } from './sound_focus';
 
@@ -424,6 +425,34 @@ describe('picture-in-picture', () => {
     expect(player.playing).toBe(true);
     expect(player.replaceAsync).toHaveBeenCalledTimes(1);
   });
+
+  it.each<[string, boolean, boolean]>([
+    ['starts', true, true],
+    ['is refused', false, false],
+  ])(
+    "asked for from a full screen the browser leaves first: the player's stays while the picture %s",
+    async (_, starts, staysFullScreen) => {
+      const { controller } = await started();
+      controller.enterFullScreen();
+      ImmersionOverrides.global = { ...ImmersionOverrides.global!, isFullScreen: () => false };
+      let answer: (ok: boolean) => void = () => undefined;
+      const request = controller.requestPictureInPicture(
+        () =>
+          new Promise<void>(
+            (resolve, reject) => (answer = (ok) => (ok ? resolve() : reject(new Error('no')))),
+          ),
+      );
+      // The view leaves full screen on the browser's exit only when no picture is on its way.
+      expect(controller.pictureInPicture).toBe(true);
+      await act(async () => {
+        if (starts) controller.onPictureInPicture(true);
+        answer(starts);
+        await request;
+      });
+      expect(controller.pictureInPicture).toBe(starts);
+      expect(controller.isFullScreen()).toBe(staysFullScreen);
+    },
+  );
 
   describe('armed to enter by itself (full screen, playing)', () => {
     beforeEach(() => jest.useFakeTimers());

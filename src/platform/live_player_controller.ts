@@ -50,6 +50,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
   private readonly stall = new StallWatch(() => this.onStall());
   /** In picture-in-picture the activity is paused but the picture is on screen: that is not the background. */
   private inPictureInPicture = false;
+  private pictureRequested = false;
   /** The view enters picture-in-picture by itself when the user leaves the app (full screen, playing). */
   private autoPictureInPicture = false;
   private pipGrace: ReturnType<typeof setTimeout> | undefined;
@@ -192,8 +193,30 @@ export class ExpoLivePlayerController implements LivePlayerController {
     this.autoPictureInPicture = armed;
   }
 
+  /**
+   * In the picture, or on its way there. The browser leaves its full screen before it tells that the picture
+   * started: a request in flight already counts.
+   */
   get pictureInPicture(): boolean {
-    return this.inPictureInPicture;
+    return this.inPictureInPicture || this.pictureRequested;
+  }
+
+  /**
+   * The user asked for the picture (the overflow menu): `start` asks the platform. Refused, after the browser
+   * already left its full screen, the player leaves its own too.
+   */
+  async requestPictureInPicture(start: () => Promise<void>): Promise<void> {
+    if (this.released) return;
+    this.pictureRequested = true;
+    try {
+      await start();
+    } catch {
+      // Refused (no user gesture, a frame, a policy): the player stays where it is.
+    } finally {
+      this.pictureRequested = false;
+    }
+    if (!this.inPictureInPicture && this.snapshot.fullScreen && !immersion.isFullScreen())
+      this.exitFullScreen();
   }
 
   /** The view's report; on the web the picture's end also ends a full screen the browser already left. */

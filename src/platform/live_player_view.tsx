@@ -67,8 +67,8 @@ function ExpoLivePlayerView({ controller }: { controller: ExpoLivePlayerControll
   useEffect(() => {
     // Deferred a turn: a view unmounted and mounted again at once (a development double mount) keeps its player.
     clearTimeout(pendingRelease.current);
-    // The browser leaves its full screen to show the picture in its own window: the player stays in its full
-    // screen (its video element goes on showing the picture) until the picture comes back.
+    // The browser leaves its full screen to show the picture in its own window (and says so before the picture
+    // starts): the player stays in its full screen, as on the phone, until the picture comes back.
     const offExit = immersion.onExternalExit(() => {
       if (!controller.pictureInPicture) controller.exitFullScreen();
     });
@@ -185,7 +185,12 @@ function PlayerSurface({
           controller={controller}
           snap={snap}
           onPictureInPicture={
-            pip ? () => ref.current?.startPictureInPicture().catch(() => undefined) : undefined
+            pip
+              ? () =>
+                  void controller.requestPictureInPicture(
+                    () => ref.current?.startPictureInPicture() ?? Promise.resolve(),
+                  )
+              : undefined
           }
         />
       ) : null}
