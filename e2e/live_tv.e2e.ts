@@ -193,6 +193,39 @@ describe('live TV page', () => {
     await page.getByTestId('live-player-room').waitFor({ state: 'detached' });
   });
 
+  it('shows its error view readable over the last frame, a white one included, when the stream goes away', async () => {
+    await page.getByTestId('live-player').scrollIntoViewIfNeeded();
+    await page.route('**/live/**', (r) => r.fulfill({ status: 500, body: '' }));
+    try {
+      await page.getByTestId('live-player-error').waitFor({ timeout: 40000 });
+      const box = await page.getByTestId('live-player').boundingBox();
+      assert.ok(box);
+      await page.screenshot({ path: artifact('live-error-frame.png'), clip: box });
+      // The frozen frame turned white, the worst ground for the view's white texts.
+      await page.evaluate(() => {
+        document.querySelector('video')!.style.filter = 'brightness(0) invert(1)';
+      });
+      await page.screenshot({ path: artifact('live-error-white-frame.png'), clip: box });
+      const ground = await page.evaluate(() => {
+        const view = document.querySelector('[data-testid="live-player-error"]')!;
+        const r = view.getBoundingClientRect();
+        const alpha = getComputedStyle(view).backgroundColor.match(/rgba\(0, 0, 0, ([\d.]+)\)/)?.[1];
+        return { alpha: Number(alpha ?? 0), width: r.width, height: r.height };
+      });
+      assert.ok(ground.alpha >= 0.6, `a dark scrim under the texts (${ground.alpha})`);
+      assert.ok(ground.width >= box.width - 1 && ground.height >= box.height - 1, 'over the whole picture');
+    } finally {
+      await page.unroute('**/live/**');
+      await page.evaluate(() => {
+        const v = document.querySelector('video');
+        if (v) v.style.filter = '';
+      });
+    }
+    await page.getByText('Réessayez', { exact: true }).click();
+    await page.getByTestId('live-player-error').waitFor({ state: 'detached' });
+    assert.ok(await advances(page), 'the retry plays the stream again');
+  });
+
   it('opens the channel video screen from the side menu', async () => {
     // The YouTube lists are kept from page 0: the screen shows its placeholders while its own app-details
     // request is on its way, held here long enough to be seen.

@@ -26,7 +26,7 @@ import { LoopingAnimation } from './lottie';
 import { releaseDetachedMedia } from './media_release';
 
 /** The ground of the error view over the frozen last frame. */
-export const ERROR_SCRIM = 'rgba(0, 0, 0, 0.6)';
+export const ERROR_SCRIM = 'rgba(0, 0, 0, 0.7)';
 
 /** Picture-in-picture only where the build declares it: asking for it undeclared crashes the Android player. */
 function pictureInPictureAvailable(): boolean {
