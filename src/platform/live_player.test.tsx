@@ -426,6 +426,23 @@ describe('picture-in-picture', () => {
     expect(player.replaceAsync).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, number, number]>([
+    // Android may tell the picture's end just before the app's return.
+    ['expanded back into the app: plays on where it stood', 200, 1],
+    ['closed, and the app opened again later: starts at the live edge', PIP_ENTRY_GRACE_MS + 1, 2],
+  ])('the picture window %s', async (_, returnAfter, loads) => {
+    const { controller, player } = await started();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    act(() => controller.onPictureInPicture(true));
+    act(() => appState('background'));
+    act(() => controller.onPictureInPicture(false));
+    expect(player.playing).toBe(false);
+    now.mockReturnValue(1_000_000 + returnAfter);
+    await act(async () => appState('active'));
+    expect(player.replaceAsync).toHaveBeenCalledTimes(loads);
+    expect(player.playing).toBe(true);
+  });
+
   it.each<[string, boolean, boolean]>([
     ['starts', true, true],
     ['is refused', false, false],
@@ -626,9 +643,11 @@ describe('full screen on the phone', () => {
       expect(player.replaceAsync).toHaveBeenCalledTimes(1);
       expect(player.playing).toBe(true);
 
-      // The picture window closed with the app still away: the stream stops, and starts at its live edge on return.
+      // The picture window closed with the app still away: the stream stops, and starts at its live edge when the
+      // app is opened again later.
       act(() => picture('onPictureInPictureStop'));
       expect(player.playing).toBe(false);
+      act(() => jest.advanceTimersByTime(PIP_ENTRY_GRACE_MS));
       await act(async () => appState('active'));
       expect(player.replaceAsync).toHaveBeenCalledTimes(2);
     },

@@ -23,7 +23,8 @@ export const LIVE_RESUME_RELOAD_MS = 20_000;
 
 /**
  * With picture-in-picture armed, how long the app may be reported in the background before the picture window
- * is: Android reports the two in either order, and a pause in between would be heard.
+ * is: Android reports the two in either order, and a pause in between would be heard. The same span after the
+ * picture window closes, the app's return is the picture expanded back into it.
  */
 export const PIP_ENTRY_GRACE_MS = 1_500;
 
@@ -54,6 +55,8 @@ export class ExpoLivePlayerController implements LivePlayerController {
   /** The view enters picture-in-picture by itself when the user leaves the app (full screen, playing). */
   private autoPictureInPicture = false;
   private pipGrace: ReturnType<typeof setTimeout> | undefined;
+  /** When the picture window last closed: Android may tell it just before the app's return from the picture. */
+  private pictureClosedAt: number | null = null;
   private appState: string = AppState.currentState ?? 'unknown';
   /** What the platform shows in full screen: in the browser, the player's own box. */
   private fullScreenTarget: unknown = null;
@@ -180,7 +183,10 @@ export class ExpoLivePlayerController implements LivePlayerController {
     this.clearPipGrace();
     if (!this.configuration.handleLifecycle) return;
     if (active) this.setSuspended('background', false, false);
-    else this.setSuspended('background', this.appState === 'background');
+    else {
+      this.pictureClosedAt = Date.now();
+      this.setSuspended('background', this.appState === 'background');
+    }
   }
 
   /** The view's box that the platform shows in full screen, where it shows one element (the browser). */
@@ -296,7 +302,13 @@ export class ExpoLivePlayerController implements LivePlayerController {
       }, PIP_ENTRY_GRACE_MS);
       return;
     }
-    this.setSuspended('background', away);
+    // Back from the picture window (expanded into the app) an instant after it closed: the stream plays on where
+    // it stands, as it did in the picture, instead of loading again.
+    const fromPicture =
+      state === 'active' &&
+      this.pictureClosedAt !== null &&
+      Date.now() - this.pictureClosedAt < PIP_ENTRY_GRACE_MS;
+    this.setSuspended('background', away, !fromPicture);
   }
 
   private clearPipGrace(): void {
