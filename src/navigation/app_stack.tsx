@@ -19,6 +19,7 @@ import { youtubeReplayPage } from '../page/replay_play';
 import { youtubeScreenWidget } from '../page/youtube_screen';
 import { keepOutOfCrashReports, setCrashReportScreen } from '../platform/crash_reports';
 import { ErrorBoundary } from '../platform/ErrorBoundary';
+import { LivePlayerFullScreenHost } from '../platform/live_player_fullscreen';
 import type { StartValues } from '../service/start_values';
 import { SplashScreen } from '../splash_screen';
 import { useThemeProvider } from '../theme/ThemeContext';
@@ -140,6 +141,7 @@ export function AppStack({ start }: { start: StackStart }) {
             <Stack.Screen name="ActuScreenPage" component={screens.ActuScreenPage} />
           </Stack.Navigator>
         </NavigationContainer>
+        <LivePlayerFullScreenHost />
       </SafeAreaProvider>
       {fade}
     </View>
