@@ -221,6 +221,9 @@ describeWithNginx('the shared YouTube cache (nginx) in front of the demo station
 
   test(`${LISTENERS} listeners starting at once cost one upstream request per address`, async () => {
     await control('/__demo/reset');
+    // The API takes its time, as it does: the other listeners' requests arrive while the first is on its way.
+    for (const path of ['/youtube/v3/playlists', '/youtube/v3/search', '/youtube/v3/playlistItems'])
+      await control('/__demo/fault', { path, delayMs: 400 });
     const starts = await audience();
 
     const all = starts.flatMap((s) => [s.playlists, s.search, s.items]);
