@@ -84,6 +84,13 @@ const itemsOf = (id: string | undefined) => onCache(playlistItemsUrl(id));
 /** How the demo station logs an address: its keys masked. */
 const logged = (path: string) => path.replace(/([?&]key=)[^&#]*/g, '$1***');
 
+/** nginx.conf as render.sh writes it, with these values in place of those of a station's server. */
+function render(values: Record<string, string>): string {
+  const env = { ...process.env };
+  for (const [k, v] of Object.entries(values)) env[`YT_CACHE_${k}`] = v;
+  return execFileSync('sh', [TEMPLATE], { env, encoding: 'utf8' });
+}
+
 class Cache {
   private child?: ChildProcess;
   private stderr = '';
@@ -108,9 +115,7 @@ class Cache {
       USER: userInfo().username,
       WORKERS: '4',
     };
-    const env = { ...process.env };
-    for (const [k, v] of Object.entries(values)) env[`YT_CACHE_${k}`] = v;
-    writeFileSync(this.conf, execFileSync('sh', [TEMPLATE], { env }));
+    writeFileSync(this.conf, render(values));
   }
 
   async start(): Promise<void> {
@@ -353,5 +358,32 @@ describeWithNginx('the shared YouTube cache (nginx) in front of the demo station
     expect(logs).not.toContain(SEARCH_API_KEY);
     expect(logs).not.toContain(settings.youtubeApiKey);
     expect(logs).not.toContain('key=');
+  });
+});
+
+describeWithNginx('the configuration of a station’s server', () => {
+  test('with its values (the API over https, its certificate checked, 15 minutes, a day) nginx accepts it', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'youtube-cache-conf-'));
+    try {
+      const conf = join(dir, 'nginx.conf');
+      // What a test machine has not: the station's certificate, the API's name (no DNS on loopback) and the
+      // server's directories. The upstream stays https, so nginx reads the CA file and its TLS settings.
+      writeFileSync(
+        conf,
+        render({
+          UPSTREAM: 'https://127.0.0.1',
+          LISTEN: '127.0.0.1:9',
+          TLS: '',
+          CACHE_DIR: join(dir, 'cache'),
+          TEMP_DIR: dir,
+          LOG_DIR: dir,
+          PID_FILE: join(dir, 'nginx.pid'),
+          USER: userInfo().username,
+        }),
+      );
+      execFileSync(NGINX ?? 'nginx', ['-t', '-q', '-p', dir, '-c', conf], { stdio: 'pipe' });
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
