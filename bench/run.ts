@@ -18,6 +18,8 @@ import {
   webScripts,
   type FileSize,
 } from './build';
+import { PLAYLISTS } from '../demo/catalogue';
+import { audienceDay, DAILY_SEARCHES, DAILY_UNITS, sharedGoal, type AudienceDay } from './audience';
 import { FEED_TREE_GOAL, measureFeedTree, type FeedFigures } from './feed_tree';
 import { QUOTA_UNITS, type QuotaKind } from './quota';
 import { median, percentile, roundRatio } from './stats';
@@ -63,6 +65,9 @@ async function main() {
   let blankJs: { raw: number; gzip: number } | undefined;
   let android: FileSize | undefined;
   let feed: FeedFigures | undefined;
+  const audiences = AUDIENCES.map((listeners) =>
+    audienceDay({ listeners, startsEach: 2, playlists: APP_PLAYLISTS, seed: 27 }),
+  );
   try {
     // 1. Size.
     let dist = value('--dist');
@@ -154,6 +159,8 @@ async function main() {
       );
     }
 
+    audienceRows(audiences);
+
     switchRows(web.pages);
 
     if (web.list) {
@@ -208,6 +215,15 @@ async function main() {
           `  ${s.step.padEnd(42)} ${s.counts.search} / ${s.counts.playlists} / ${s.counts.playlistItems}`,
         );
     }
+    console.log(
+      `\nYouTube quota of a day by audience (${APP_PLAYLISTS} playlists; searches / other units, of ${DAILY_SEARCHES}` +
+        ` / ${DAILY_UNITS.toLocaleString('en')} a day):`,
+    );
+    for (const a of audiences)
+      console.log(
+        `  ${`${a.options.listeners.toLocaleString('en')} listeners, ${a.starts.toLocaleString('en')} starts`.padEnd(34)}` +
+          ` without the shared cache ${dayFigure(a.direct).padEnd(46)} with it ${dayFigure(a.shared)}`,
+      );
     console.log('\nFeed conversion:');
     for (const c of feed.contenders)
       console.log(
@@ -229,8 +245,47 @@ async function main() {
     rmSync(work, { recursive: true, force: true });
     const json = value('--json');
     if (json)
-      writeFileSync(json, JSON.stringify({ rows, ratios, web, initial, blankJs, android, feed }, null, 2));
+      writeFileSync(
+        json,
+        JSON.stringify({ rows, ratios, web, initial, blankJs, android, feed, audiences }, null, 2),
+      );
   }
+}
+
+/** The audiences of the quota model; the first is the table's. */
+const AUDIENCES = [1_000, 100, 10_000];
+/** The REPLAY TV tabs: the playlists the app asks for (at most 10) of the demo channel. */
+const APP_PLAYLISTS = Math.min(PLAYLISTS.length, 10);
+
+const clock = (min: number) =>
+  `${String(Math.floor(min / 60)).padStart(2, '0')}:${String(Math.floor(min % 60)).padStart(2, '0')}`;
+function dayFigure(c: AudienceDay['direct']): string {
+  const gone = [
+    c.searchesOutAtMin === undefined ? '' : `searches gone at ${clock(c.searchesOutAtMin)}`,
+    c.unitsOutAtMin === undefined ? '' : `units gone at ${clock(c.unitsOutAtMin)}`,
+  ].filter(Boolean);
+  const figure = `${c.searches.toLocaleString('en')} / ${c.units.toLocaleString('en')}`;
+  return gone.length ? `${figure} (${gone.join(', ')})` : figure;
+}
+
+/** A day of the audience's quota, without the shared cache (why it is needed) and with it (the goal). */
+function audienceRows(audiences: readonly AudienceDay[]) {
+  const a = audiences[0];
+  if (!a) return;
+  const who = `${a.options.listeners.toLocaleString('en')} listeners × ${a.options.startsEach} starts`;
+  row(
+    `YouTube quota of a day, ${who}, without the shared cache: searches / other units`,
+    dayFigure(a.direct),
+    `the API gives ${DAILY_SEARCHES} / ${DAILY_UNITS.toLocaleString('en')}`,
+  );
+  const goal = sharedGoal(a.options.playlists);
+  const met = audiences.every((d) => d.shared.searches <= goal.searches && d.shared.units <= goal.units);
+  row(
+    `YouTube quota of a day, ${who}, with the shared cache (15 min): searches / other units`,
+    dayFigure(a.shared),
+    `≤ ${goal.searches} / ≤ ${goal.searches} × (1 + ${a.options.playlists}) = ${goal.units}, every audience ${mark(met)}`,
+    met,
+  );
 }
 
 const names = ['live TV', 'news and videos', 'radio', 'presentation'];
