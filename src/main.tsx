@@ -9,7 +9,6 @@ import { HttpOverrides, MyHttpOverrides } from './platform/http';
 import { systemUi } from './platform/system_ui';
 import { installUncaughtErrorHandler, reportUncaught } from './platform/uncaught';
 import type { StackStart } from './screens';
-import { installYoutubeAnswers, YoutubeAnswers } from './service/youtube_cache';
 import { SplashScreen, type SplashNavigation } from './splash_screen';
 import { ThemeRoot, useThemeProvider } from './theme/ThemeContext';
 import { THEME_ANIMATION_MS, type ThemeData } from './theme/theme_provider';
@@ -25,6 +24,8 @@ function loadScreens(): Promise<Screens> {
     (m) => {
       loadedScreens = m;
       m.loadFontFaces();
+      // The YouTube answers kept on the device are read now, while the splash shows, for the first page to use.
+      m.preloadYoutubeAnswers();
       return m;
     },
     (e: unknown) => {
@@ -124,13 +125,9 @@ function Root() {
   return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 }
 
-/**
- * The entry routine: the HTTP client factory first, before any request, then the YouTube answers kept on the
- * device (read while the splash shows), then the component tree.
- */
+/** The entry routine: the HTTP client factory first, before any request, then the component tree. */
 export function main(): () => React.ReactNode {
   HttpOverrides.global = new MyHttpOverrides();
-  installYoutubeAnswers(new YoutubeAnswers()).preload();
   installUncaughtErrorHandler();
   installWebStyles();
   return Root;

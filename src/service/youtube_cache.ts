@@ -136,7 +136,10 @@ class StoragePersister implements Persister {
 
   /** Starts reading the item, so that the first screen to ask does not wait for the storage. */
   preload(): void {
-    this.preloaded ??= this.storage.getItem(YOUTUBE_STORAGE_KEY);
+    if (this.preloaded) return;
+    this.preloaded = this.storage.getItem(YOUTUBE_STORAGE_KEY);
+    // A failed read is met when the answers are restored; until then it is no unhandled rejection.
+    this.preloaded.catch(() => undefined);
   }
 
   async persistClient(client: PersistedClient): Promise<void> {
@@ -219,7 +222,8 @@ export class YoutubeAnswers {
   private source: unknown;
   /** The buster of the key and channel asked for; the stored answers are restored and saved under it. */
   private buster?: string;
-  private restored: Promise<void> = Promise.resolve();
+  /** The stored answers being restored: callers wait for them, and only then (so that a start sends no request for them). */
+  private restoring?: Promise<void>;
   /** Bumped when the kept answers are dropped, so that work begun before does not bring them back. */
   private generation = 0;
   /** Storage work, one step at a time, in the order it was asked. */
@@ -257,7 +261,8 @@ export class YoutubeAnswers {
   async get<D>(request: YoutubeRequest<D>): Promise<D> {
     const { kind, url, owner, read, fromJson } = request;
     this.follow(HttpOverrides.global, owner);
-    await this.restored;
+    // Once the stored answers are in, a request goes out at once, in the caller's own turn.
+    if (this.restoring) await this.restoring;
     const generation = this.generation;
     const queryKey = [kind, url];
     const kept = this.client.getQueryState(queryKey);
@@ -291,8 +296,7 @@ export class YoutubeAnswers {
     this.client.clear();
     this.documents = new WeakMap();
     this.buster = undefined;
-    this.restored = this.enqueue(() => this.persister.removeClient());
-    return this.restored;
+    return this.enqueue(() => this.persister.removeClient());
   }
 
   /** Another client factory or another key or channel: the kept answers are not theirs. */
@@ -305,7 +309,7 @@ export class YoutubeAnswers {
     if (this.buster !== undefined) void this.clear();
     this.buster = buster;
     const generation = this.generation;
-    this.restored = this.enqueue(async () => {
+    const restoring: Promise<void> = this.enqueue(async () => {
       if (generation !== this.generation) return;
       await persistQueryClientRestore({
         queryClient: this.client,
@@ -313,7 +317,10 @@ export class YoutubeAnswers {
         buster,
         maxAge: Infinity,
       });
+    }).then(() => {
+      if (this.restoring === restoring) this.restoring = undefined;
     });
+    this.restoring = restoring;
   }
 
   /** The arrival is in the past (a clock set back makes it stale) and less than the lifetime ago. */
@@ -364,6 +371,11 @@ let installed: YoutubeAnswers | undefined;
 /** The kept answers every YouTube client uses: those the app's start installed, else one over AsyncStorage. */
 export function youtubeAnswers(): YoutubeAnswers {
   return (installed ??= new YoutubeAnswers());
+}
+
+/** Starts reading the kept answers (the app's start, while the splash shows). */
+export function preloadYoutubeAnswers(): void {
+  youtubeAnswers().preload();
 }
 
 /** Puts `answers` in place for every client from now on (the app's start; a test's new run of the app). */
