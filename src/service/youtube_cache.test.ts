@@ -320,6 +320,21 @@ describe('the answers kept on the device', () => {
     expect(server.requests.filter((u) => u === searchUrl(KEY, CHANNEL))).toHaveLength(2);
   });
 
+  it('a request with empty start-up values (not yet known) leaves the stored answers to the station', async () => {
+    const storage = deviceStorage();
+    server = installFakeServer()
+      .on(searchUrl(KEY, CHANNEL), json({ v: 'kept' }))
+      .on(searchUrl('', ''), json({}, 400));
+    const first = run(storage);
+    await search(first);
+    await first.idle();
+    const second = run(storage);
+    await expect(search(second, '', '')).rejects.toBeInstanceOf(HttpStatusException);
+    await second.idle();
+    expect((await search(second)).v).toBe('kept');
+    expect(server.requests).toEqual([searchUrl(KEY, CHANNEL), searchUrl('', '')]);
+  });
+
   it('stores no key in clear text outside the request addresses', async () => {
     const storage = deviceStorage();
     server = installFakeServer()

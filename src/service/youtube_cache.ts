@@ -303,7 +303,8 @@ export class YoutubeAnswers {
   private follow(source: unknown, owner: YoutubeOwner | undefined): void {
     if (this.source !== undefined && source !== this.source) void this.clear();
     this.source = source;
-    if (owner === undefined) return;
+    // The channel video screen opened before the start-up values came asks with empty ones: no station's.
+    if (owner === undefined || owner.apiKey === '' || owner.channelId === '') return;
     const buster = youtubeBuster(owner);
     if (buster === this.buster) return;
     if (this.buster !== undefined) void this.clear();
