@@ -3,12 +3,14 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { cleanup, screen } from '@testing-library/react-native';
 
+import { liveTvPlay } from '../page/player_screen';
 import { youtubeScreenWidget } from '../page/youtube_screen';
 import type { HttpResponse } from '../platform/http';
 import { logSinks } from '../platform/log';
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { installFakeLivePlayers } from '../testing/fake_live_player';
 import { installFakeServer, json, offline, type FakeServer } from '../testing/fake_http';
+import { installFakeShare } from '../testing/fake_share';
 import { installFakeWakeLock } from '../testing/fake_wake_lock';
 import { renderScreen } from '../testing/render';
 import { settle } from '../testing/settle';
@@ -22,6 +24,7 @@ import {
   YoutubeApiPlaylistService,
 } from './api';
 import { appDetailsUrl } from './api_get';
+import { tvDetailsUrl } from './live_Info';
 import { installYoutubeAnswers, YOUTUBE_STORAGE_KEY, YoutubeAnswers } from './youtube_cache';
 
 holdAnimationFrames();
@@ -216,4 +219,56 @@ describe('the channel video screen over the kept answers', () => {
       ['YoutubeAnswers', 'HttpStatusException'],
     ]);
   });
+});
+
+describe('page 0 (live TV) over the kept answers', () => {
+  let livePlayers: ReturnType<typeof installFakeLivePlayers>;
+  let share: ReturnType<typeof installFakeShare>;
+  beforeEach(() => {
+    livePlayers = installFakeLivePlayers();
+    share = installFakeShare();
+  });
+  afterEach(() => {
+    livePlayers.uninstall();
+    share.uninstall();
+  });
+  const LivePage = () => {
+    const Page = liveTvPlay;
+    return <Page apiKey={KEY} channelId={CHANNEL} />;
+  };
+  const show = async () => {
+    const view = renderScreen('Example', LivePage);
+    await settle();
+    return view;
+  };
+
+  it.each(failures)(
+    'past the ten minutes, %s still shows the playlists and the videos',
+    async (_, failure) => {
+      const direct = 'https://b.test/direct';
+      answers[tvDetailsUrl()] = json({ details: { title: 'Doduzad TV', feed_url: direct } });
+      answers[direct] = json({ direct_url: 'https://live.test/x' });
+      answers[playlistsUrl(KEY, CHANNEL)] = json(playlists);
+      answers[searchUrl(KEY, CHANNEL)] = json(videos(3));
+      await startApp();
+      (await show()).unmount();
+
+      answers[playlistsUrl(KEY, CHANNEL)] = failure();
+      answers[searchUrl(KEY, CHANNEL)] = failure();
+      now += LIFETIME;
+      await startApp();
+      await show();
+      expect(screen.queryByTestId('live-loading')).toBeNull();
+      expect(screen.getByText('NOS SÉLECTIONS')).toBeTruthy();
+      expect(screen.getAllByTestId(/^playlist-card-/)).toHaveLength(1);
+      expect(screen.getAllByTestId(/^video-card-/)).toHaveLength(3);
+      const youtube = server.requests.filter((u) => u.includes('/youtube/v3/'));
+      expect(youtube).toEqual([
+        playlistsUrl(KEY, CHANNEL),
+        searchUrl(KEY, CHANNEL),
+        playlistsUrl(KEY, CHANNEL),
+        searchUrl(KEY, CHANNEL),
+      ]);
+    },
+  );
 });
