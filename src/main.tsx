@@ -26,6 +26,8 @@ function loadScreens(): Promise<Screens> {
     (m) => {
       loadedScreens = m;
       m.loadFontFaces();
+      // The YouTube answers kept on the device are read now, while the splash shows, for the first page to use.
+      m.preloadYoutubeAnswers();
       return m;
     },
     (e: unknown) => {
