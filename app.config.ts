@@ -378,9 +378,9 @@ const withClearTextTraffic: ConfigPlugin<boolean> = (config, allowed) =>
 
 /**
  * React Native's Android networking keeps a 10 MB HTTP disk cache under the app, which could answer a backend
- * document from an earlier run (a stale `direct_url` starts a dead stream). The app keeps nothing between runs:
- * its requests go through a client without a cache, and the cache an older version left behind is removed.
- * Requests, headers and addresses are unchanged.
+ * document from an earlier run (a stale `direct_url` starts a dead stream). No HTTP answer outlives a run (the
+ * kept YouTube answers are the app's own, read by their age): its requests go through a client without a cache,
+ * and the cache an older version left behind is removed. Requests, headers and addresses are unchanged.
  */
 const NO_HTTP_CACHE_MARK = '// The app keeps nothing between runs: no HTTP disk cache.';
 const withoutHttpCache: ConfigPlugin = (config) =>
