@@ -181,6 +181,20 @@ describe('HtmlView players and frames', () => {
     ['a data: source', '<iframe src="data:text/html,<script>alert(1)</script>"></iframe>'],
     ['an inline document', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
     ['credentials before the host', '<iframe src="https://x@www.youtube.com/embed/abc"></iframe>'],
+    ['a port of its own', '<iframe src="https://www.youtube.com:8443/embed/abc"></iframe>'],
+    ['a host that ends like a known one', '<iframe src="https://evilwww.youtube.com/embed/abc"></iframe>'],
+    ['a host under a known one', '<iframe src="https://ads.player.vimeo.com/video/1"></iframe>'],
+    ['a known host outside its player path', '<iframe src="https://player.vimeo.com/api/embed/1"></iframe>'],
+    ['a player path naming no video', '<iframe src="https://www.youtube.com/embed/"></iframe>'],
+    ['a password before the host', '<iframe src="https://:pw@www.youtube.com/embed/abc"></iframe>'],
+    [
+      'a privacy host page outside its players',
+      '<iframe src="https://www.youtube-nocookie.com/watch?v=abc"></iframe>',
+    ],
+    [
+      "a video page outside its host's players",
+      '<iframe src="https://www.dailymotion.com/video/x8abc"></iframe>',
+    ],
     ['an embed', '<embed src="https://www.youtube.com/embed/abc"/>'],
     ['an object', '<object data="https://www.youtube.com/embed/abc"></object>'],
   ])('leaves out a frame with %s', (_case, html) => {
@@ -191,6 +205,7 @@ describe('HtmlView players and frames', () => {
   it.each([
     ['<video src="https://x.test/a.mp4" autoplay></video>', 'https://x.test/a.mp4'],
     ['<audio controls src="http://x.test/a.mp3"></audio>', 'http://x.test/a.mp3'],
+    ['<audio src="  https://x.test/c.mp3 "></audio>', 'https://x.test/c.mp3'],
     [
       '<video><source src="data:video/mp4;base64,AAAA"/><source src="https://x.test/b.webm"/></video>',
       'https://x.test/b.webm',
@@ -201,6 +216,7 @@ describe('HtmlView players and frames', () => {
 
   it.each([
     '<video src="javascript:alert(1)"></video>',
+    '<video src="javascript:alert(\'https://x.test/a.mp4\')"></video>',
     '<video src=" JavaScript:alert(1)"><source src="https://x.test/a.mp4"/></video>',
     '<audio src="data:audio/mp3;base64,AAAA"></audio>',
     '<video src="file:///sdcard/a.mp4"></video>',
