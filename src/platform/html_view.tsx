@@ -1,22 +1,35 @@
 // The app's one HTML view: outside HTML drawn as native text and pictures, with nothing in it able to run or leave unchecked.
-import { useCallback, useLayoutEffect, useMemo, useRef, useState, type ReactElement } from 'react';
-import { type HostInstance, View } from 'react-native';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactElement,
+} from 'react';
+import { type HostInstance, StyleSheet, View } from 'react-native';
 import RenderHTML, {
   defaultHTMLElementModels,
   HTMLContentModel,
+  HTMLElementModel,
   IMGElement,
   isDomElement,
   useContentWidth,
   useIMGElementProps,
   type CustomBlockRenderer,
+  type CustomRenderer,
   type CustomRendererProps,
+  type DomVisitorCallbacks,
   type MixedStyleDeclaration,
   type RenderersProps,
   type TBlock,
   type TNode,
-} from 'react-native-render-html';
+} from '@native-html/render';
 
 import { ArticleFrame, ArticleMediaPlayer } from './html_embeds';
+import { fitMarkup, parseColour, type ReadableColours } from './html_markup';
 import { embeddableFrameUrl, playableMediaUrl } from './html_media';
 import { launchUrl } from './url_launcher';
 
@@ -29,6 +42,13 @@ export type HtmlViewProps = {
   contentWidth: number;
   /** Colour of the body text, the theme's text colour. */
   textColor: string;
+  /** Colour of links, one of the theme that reaches 4.5:1 on `backgroundColor`. */
+  linkColor?: string;
+  /**
+   * What the view is drawn on. Given (the dark theme), the markup's own colours are kept only where their text
+   * reaches 4.5:1 against what lies behind it; without it (the light theme) they are kept as the site wrote them.
+   */
+  readableOn?: string;
   /** Size of the body text; headings scale from it. */
   baseFontSize?: number;
   /** Per-element rules over the renderer's defaults, e.g. `{ p: { textAlign: 'justify' } }`. */
@@ -78,10 +98,29 @@ export function isLoadablePicture(uri: string | undefined): boolean {
   return typeof uri === 'string' && webPicture.test(uri.trim());
 }
 
+const fullWidth = (width: number) => width;
+
+/**
+ * A picture scaled, with its ratio, to the room it has: the column, or less inside a list item, a figure or a
+ * quote (known once laid out).
+ */
 function SafeImage(props: CustomRendererProps<TBlock>): ReactElement | null {
   const imgProps = useIMGElementProps(props);
+  const [room, setRoom] = useState<number | null>(null);
   if (!isLoadablePicture(imgProps.source.uri)) return null;
-  return <IMGElement {...imgProps} />;
+  const column = imgProps.contentWidth ?? room ?? 0;
+  const width = room === null ? column : Math.min(room, column);
+  return (
+    <View
+      style={styles.pictureRoom}
+      onLayout={(e) => {
+        const measured = Math.floor(e.nativeEvent.layout.width);
+        if (measured > 0 && measured !== room) setRoom(measured);
+      }}
+    >
+      <IMGElement {...imgProps} contentWidth={width} computeMaxWidth={fullWidth} />
+    </View>
+  );
 }
 
 /** A player's address: its own src, else the first `<source>` inside it that can be played. */
@@ -114,12 +153,57 @@ const FrameBlock: CustomBlockRenderer = function FrameBlock({ tnode }) {
 
 const embedRenderers = { video: mediaRenderer('video'), audio: mediaRenderer('audio'), iframe: FrameBlock };
 
-/** Players and frames are empty by default and never reach a renderer: they are made blocks so ours draw them. */
+/**
+ * Players and frames are empty by default and never reach a renderer: they are made blocks so ours draw them.
+ * `null` stands for the text the markup holds outside any element of its own: the text-size step reaches it
+ * through a renderer registered under that name.
+ */
 const customHTMLElementModels = {
   video: defaultHTMLElementModels.video.extend({ contentModel: HTMLContentModel.block }),
   audio: defaultHTMLElementModels.audio.extend({ contentModel: HTMLContentModel.block }),
   iframe: defaultHTMLElementModels.iframe.extend({ contentModel: HTMLContentModel.block }),
+  null: HTMLElementModel.fromCustomModel({ tagName: 'null', contentModel: HTMLContentModel.mixed }),
 };
+
+/**
+ * The tree is built for the text size the view opens with. A size step changes only a factor, the new size over
+ * that one: the tree and the renderer's engine stay, and each text redraws with its sizes scaled (the markup's
+ * own sizes with them), so a step costs one pass over the texts, not a new tree.
+ */
+const FontScale = createContext(1);
+
+type StyleProp = CustomRendererProps<TNode>['style'];
+
+function scaled(style: StyleProp, factor: number): StyleProp {
+  if (factor === 1) return style;
+  const flat = StyleSheet.flatten(style) as Record<string, unknown> | undefined;
+  if (!flat) return style;
+  const out: Record<string, unknown> = { ...flat };
+  for (const key of ['fontSize', 'lineHeight', 'letterSpacing'] as const) {
+    const v = flat[key];
+    if (typeof v === 'number') out[key] = Math.round(v * factor * 100) / 100;
+  }
+  return out as StyleProp;
+}
+
+/**
+ * A renderer that draws the renderer's own (a link's press, a list's markers included) with its text sizes scaled
+ * by the current step.
+ */
+const ScaledText: CustomRenderer<TNode> = function ScaledText({ InternalRenderer, style, ...props }) {
+  const factor = useContext(FontScale);
+  return <InternalRenderer {...props} style={props.type === 'text' ? scaled(style, factor) : style} />;
+};
+
+/** Every element that may hold text of its own, and the text outside any element (`null`). */
+const textTags = [
+  'null',
+  ...Object.entries(defaultHTMLElementModels)
+    .filter(
+      ([, m]) => m.contentModel === HTMLContentModel.textual || m.contentModel === HTMLContentModel.mixed,
+    )
+    .map(([tag]) => tag),
+];
 
 type AnchorRegistry = Map<string, HostInstance>;
 
@@ -154,7 +238,9 @@ const anchorBlockTags = [
 ];
 
 function anchorRenderer(registry: AnchorRegistry): CustomBlockRenderer {
-  return function AnchorBlock({ TDefaultRenderer, ...props }) {
+  return function AnchorBlock({ TDefaultRenderer, ...rest }) {
+    const factor = useContext(FontScale);
+    const props = rest.type === 'text' ? { ...rest, style: scaled(rest.style, factor) } : rest;
     const names: string[] = [];
     anchorNames(props.tnode, names);
     if (names.length === 0) return <TDefaultRenderer {...props} />;
@@ -183,11 +269,18 @@ function safeDecode(text: string): string {
 }
 
 const emptyStyles: Readonly<Record<string, HtmlStyle>> = {};
+const defaultTextProps = { selectable: false };
+const opaque = (css: string | undefined) => {
+  const c = css ? parseColour(css.replace(/\s+/g, '')) : null;
+  return c ? { ...c, a: 1 } : null;
+};
 
 export function HtmlView({
   html,
   contentWidth,
   textColor,
+  linkColor,
+  readableOn,
   baseFontSize = 14,
   tagsStyles = emptyStyles,
   baseUrl,
@@ -201,17 +294,27 @@ export function HtmlView({
     onAnchorRef.current = onAnchor;
   });
 
-  // The renderer rebuilds its whole engine when a rule object changes identity; callers often write the rules
-  // inline, so they are kept by value.
-  const stylesKey = JSON.stringify(tagsStyles);
-  const stableTagsStyles = useMemo(() => JSON.parse(stylesKey) as Record<string, HtmlStyle>, [stylesKey]);
+  // The renderer rebuilds its whole engine, and the tree, when a rule object changes identity; callers often
+  // write the rules inline, so they are kept by value. Links take the theme's colour.
+  const stylesKey = JSON.stringify([tagsStyles, linkColor ?? null]);
+  const stableTagsStyles = useMemo(() => {
+    const [rules, link] = JSON.parse(stylesKey) as [Record<string, HtmlStyle>, string | null];
+    return link ? { ...rules, a: { ...rules.a, color: link } } : rules;
+  }, [stylesKey]);
+  const [builtFontSize] = useState(baseFontSize);
   const baseStyle = useMemo<HtmlStyle>(
-    () => ({ color: textColor, fontSize: baseFontSize }),
-    [textColor, baseFontSize],
+    () => ({ color: textColor, fontSize: builtFontSize }),
+    [textColor, builtFontSize],
   );
+  const domVisitors = useMemo<DomVisitorCallbacks>(() => {
+    const text = opaque(textColor);
+    const page = opaque(readableOn);
+    const colours: ReadableColours | null =
+      text && page ? { text, page, link: opaque(linkColor) ?? text } : null;
+    return { onDocument: (document) => fitMarkup(document.children, colours) };
+  }, [textColor, linkColor, readableOn]);
   // An empty base, rather than none, keeps a <base> element of the document from redirecting relative links.
   const source = useMemo(() => ({ html, baseUrl: baseUrl ?? '' }), [html, baseUrl]);
-
   const goToAnchor = useCallback(
     (name: string) => {
       const target = anchors.get(name);
@@ -244,6 +347,7 @@ export function HtmlView({
   const renderers = useMemo(() => {
     const block = anchorRenderer(anchors);
     return {
+      ...Object.fromEntries(textTags.map((tag) => [tag, ScaledText])),
       img: SafeImage,
       ...embedRenderers,
       ...Object.fromEntries(anchorBlockTags.map((tag) => [tag, block])),
@@ -252,17 +356,22 @@ export function HtmlView({
 
   return (
     <View ref={root} collapsable={false}>
-      <RenderHTML
-        source={source}
-        contentWidth={contentWidth}
-        baseStyle={baseStyle}
-        tagsStyles={stableTagsStyles}
-        ignoredDomTags={ignoredDomTags}
-        customHTMLElementModels={customHTMLElementModels}
-        renderers={renderers}
-        renderersProps={renderersProps}
-        defaultTextProps={{ selectable: false }}
-      />
+      <FontScale.Provider value={baseFontSize / builtFontSize}>
+        <RenderHTML
+          source={source}
+          contentWidth={contentWidth}
+          baseStyle={baseStyle}
+          tagsStyles={stableTagsStyles}
+          ignoredDomTags={ignoredDomTags}
+          customHTMLElementModels={customHTMLElementModels}
+          domVisitors={domVisitors}
+          renderers={renderers}
+          renderersProps={renderersProps}
+          defaultTextProps={defaultTextProps}
+        />
+      </FontScale.Provider>
     </View>
   );
 }
+
+const styles = StyleSheet.create({ pictureRoom: { alignSelf: 'stretch', maxWidth: '100%' } });
