@@ -85,7 +85,7 @@ export function ActuScreenPage({ route }: ScreenProps<'ActuScreenPage'>) {
         actions={<ThemeSwitch />}
       />
       <ScrollView ref={scroll} style={styles.fill} contentContainerStyle={styles.body}>
-        <View style={styles.titleBox}>
+        <View testID="article-title" style={styles.titleBox}>
           <Text style={[styles.title, { color: theme.textColor }]}>{displayTitle(title)}</Text>
         </View>
         <View style={styles.actionsRow}>
