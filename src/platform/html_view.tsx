@@ -9,7 +9,7 @@ import {
   useState,
   type ReactElement,
 } from 'react';
-import { type HostInstance, StyleSheet, View } from 'react-native';
+import { type HostInstance, Platform, StyleSheet, View } from 'react-native';
 import RenderHTML, {
   defaultHTMLElementModels,
   HTMLContentModel,
@@ -167,21 +167,26 @@ const customHTMLElementModels = {
 
 /**
  * The tree is built for the text size the view opens with. A size step changes only a factor, the new size over
- * that one: the tree and the renderer's engine stay, and each text redraws with its sizes scaled (the markup's
- * own sizes with them), so a step costs one pass over the texts, not a new tree.
+ * that one: the tree and the renderer's engine stay, and the texts take their sizes scaled (the markup's own sizes
+ * with them). On the phone each text redraws with its sizes multiplied; in the browser the texts' sizes are
+ * written against a CSS variable of the view, so a step sets that one variable and redraws nothing.
  */
-const FontScale = createContext(1);
+const FontScale = createContext<number | 'css'>(1);
+const SCALE_VARIABLE = '--html-text-scale';
+const scaledKeys = ['fontSize', 'lineHeight', 'letterSpacing'] as const;
 
 type StyleProp = CustomRendererProps<TNode>['style'];
 
-function scaled(style: StyleProp, factor: number): StyleProp {
+function scaled(style: StyleProp, factor: number | 'css'): StyleProp {
   if (factor === 1) return style;
   const flat = StyleSheet.flatten(style) as Record<string, unknown> | undefined;
   if (!flat) return style;
   const out: Record<string, unknown> = { ...flat };
-  for (const key of ['fontSize', 'lineHeight', 'letterSpacing'] as const) {
+  for (const key of scaledKeys) {
     const v = flat[key];
-    if (typeof v === 'number') out[key] = Math.round(v * factor * 100) / 100;
+    if (typeof v !== 'number') continue;
+    out[key] =
+      factor === 'css' ? `calc(var(${SCALE_VARIABLE}, 1) * ${v}px)` : Math.round(v * factor * 100) / 100;
   }
   return out as StyleProp;
 }
@@ -268,6 +273,8 @@ function safeDecode(text: string): string {
   }
 }
 
+/** In the browser, a view is a DOM element: its texts' sizes follow a CSS variable of it. */
+const cssScale = Platform.OS === 'web';
 const emptyStyles: Readonly<Record<string, HtmlStyle>> = {};
 const defaultTextProps = { selectable: false };
 const opaque = (css: string | undefined) => {
@@ -302,6 +309,13 @@ export function HtmlView({
     return link ? { ...rules, a: { ...rules.a, color: link } } : rules;
   }, [stylesKey]);
   const [builtFontSize] = useState(baseFontSize);
+  const factor = baseFontSize / builtFontSize;
+  useLayoutEffect(() => {
+    const node = root.current as unknown as {
+      style?: { setProperty?: (k: string, v: string) => void };
+    } | null;
+    if (cssScale) node?.style?.setProperty?.(SCALE_VARIABLE, String(factor));
+  }, [factor]);
   const baseStyle = useMemo<HtmlStyle>(
     () => ({ color: textColor, fontSize: builtFontSize }),
     [textColor, builtFontSize],
@@ -354,22 +368,29 @@ export function HtmlView({
     };
   }, [anchors]);
 
+  // The same element while only the text size changes: React then leaves the renderer and its tree alone, and only
+  // the texts that read the scale (none in the browser) draw again.
+  const body = useMemo(
+    () => (
+      <RenderHTML
+        source={source}
+        contentWidth={contentWidth}
+        baseStyle={baseStyle}
+        tagsStyles={stableTagsStyles}
+        ignoredDomTags={ignoredDomTags}
+        customHTMLElementModels={customHTMLElementModels}
+        domVisitors={domVisitors}
+        renderers={renderers}
+        renderersProps={renderersProps}
+        defaultTextProps={defaultTextProps}
+      />
+    ),
+    [source, contentWidth, baseStyle, stableTagsStyles, domVisitors, renderers, renderersProps],
+  );
+
   return (
     <View ref={root} collapsable={false}>
-      <FontScale.Provider value={baseFontSize / builtFontSize}>
-        <RenderHTML
-          source={source}
-          contentWidth={contentWidth}
-          baseStyle={baseStyle}
-          tagsStyles={stableTagsStyles}
-          ignoredDomTags={ignoredDomTags}
-          customHTMLElementModels={customHTMLElementModels}
-          domVisitors={domVisitors}
-          renderers={renderers}
-          renderersProps={renderersProps}
-          defaultTextProps={defaultTextProps}
-        />
-      </FontScale.Provider>
+      <FontScale.Provider value={cssScale ? 'css' : factor}>{body}</FontScale.Provider>
     </View>
   );
 }
