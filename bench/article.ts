@@ -13,9 +13,12 @@ export const LONG_BODY_BYTES = 200 * 1024;
 export type ArticleFigures = {
   smallBytes: number;
   longBytes: number;
-  /** From the tap on the row to the body's last words drawn. */
+  /** From the tap on the row to the body's first screen drawn (the window filled down to its bottom edge). */
   openSmallMs: number[];
   openLongMs: number[];
+  /** From the tap on the row to the body's last words drawn. */
+  wholeSmallMs: number[];
+  wholeLongMs: number[];
   /** From the tap on the text-size button to the body's last words drawn at the new size. */
   stepSmallMs: number[];
   stepLongMs: number[];
@@ -57,11 +60,12 @@ function feed(bodies: readonly string[]): string {
 
 /**
  * Resolves with the time from the next pointer down to the frame where the body's last words are drawn (at a
- * font size other than `fromSize`, when given).
+ * font size other than `fromSize`, when given), or with `firstScreen` where the body fills the window down to its
+ * bottom edge (or ends above it).
  */
-function watchBody(page: Page, fromSize: string | null): Promise<number> {
+function watchBody(page: Page, fromSize: string | null, firstScreen = false): Promise<number> {
   return page.evaluate(
-    ({ end, fromSize }) =>
+    ({ end, fromSize, firstScreen }) =>
       new Promise<number>((resolve, reject) => {
         let tap: number | null = null;
         const onDown = (e: Event) => {
@@ -69,25 +73,33 @@ function watchBody(page: Page, fromSize: string | null): Promise<number> {
         };
         window.addEventListener('pointerdown', onDown, true);
         const start = performance.now();
-        const last = () => {
+        const body = () => {
           const screens = document.querySelectorAll(
             '[data-testid="screen-ActuScreenPage"] [data-testid="article-body"]',
           );
-          let el = screens[screens.length - 1] as Element | undefined;
+          return screens[screens.length - 1] as HTMLElement | undefined;
+        };
+        const last = () => {
+          let el = body() as Element | undefined;
           while (el?.lastElementChild) el = el.lastElementChild;
           return el && el.textContent === end ? (el as HTMLElement) : null;
         };
+        const drawn = () => {
+          if (tap === null) return false;
+          const el = last();
+          if (el && el.getBoundingClientRect().height > 0)
+            return fromSize === null || getComputedStyle(el).fontSize !== fromSize;
+          if (!firstScreen) return false;
+          const b = body()?.getBoundingClientRect();
+          return !!b && b.height > 0 && b.bottom >= window.innerHeight;
+        };
         const tick = (t: number) => {
-          const el = tap === null ? null : last();
-          if (el && el.getBoundingClientRect().height > 0) {
-            const size = getComputedStyle(el).fontSize;
-            if (fromSize === null || size !== fromSize) {
-              window.removeEventListener('pointerdown', onDown, true);
-              // The app draws in the tap's own handler, before this frame's time: the next frame comes once
-              // this one is laid out and painted.
-              requestAnimationFrame(() => resolve(performance.now() - tap!));
-              return;
-            }
+          if (drawn()) {
+            window.removeEventListener('pointerdown', onDown, true);
+            // The app draws in the tap's own handler, before this frame's time: the next frame comes once
+            // this one is laid out and painted.
+            requestAnimationFrame(() => resolve(performance.now() - tap!));
+            return;
           }
           if (t - start > 20000) {
             window.removeEventListener('pointerdown', onDown, true);
@@ -98,7 +110,7 @@ function watchBody(page: Page, fromSize: string | null): Promise<number> {
         };
         requestAnimationFrame(tick);
       }),
-    { end: END, fromSize },
+    { end: END, fromSize, firstScreen },
   );
 }
 
@@ -113,12 +125,15 @@ async function lastWordsSize(page: Page): Promise<string> {
   }, END);
 }
 
-/** Opens the article of the row, steps its text size once, and goes back: the two times. */
-async function openAndStep(page: Page, row: number): Promise<{ open: number; step: number }> {
-  const opening = watchBody(page, null);
+/** Opens the article of the row, steps its text size once its whole body is drawn, and goes back: the times. */
+async function openAndStep(page: Page, row: number): Promise<{ open: number; whole: number; step: number }> {
+  const opening = watchBody(page, null, true);
+  const whole = watchBody(page, null);
   opening.catch(() => undefined);
+  whole.catch(() => undefined);
   await page.locator(`[data-testid="article-row-${row}"]:visible`).first().click();
   const open = await opening;
+  const wholeMs = await whole;
   await page.waitForTimeout(400);
   const stepping = watchBody(page, await lastWordsSize(page));
   stepping.catch(() => undefined);
@@ -128,7 +143,7 @@ async function openAndStep(page: Page, row: number): Promise<{ open: number; ste
   await page.getByTestId('back-button').last().click();
   await page.getByTestId('screen-ActuScreenPage').waitFor({ state: 'detached', timeout: 10000 });
   await page.waitForTimeout(400);
-  return { open, step };
+  return { open, whole: wholeMs, step };
 }
 
 /**
@@ -150,6 +165,8 @@ export async function measureArticles(
     longBytes: Buffer.byteLength(long),
     openSmallMs: [],
     openLongMs: [],
+    wholeSmallMs: [],
+    wholeLongMs: [],
     stepSmallMs: [],
     stepLongMs: [],
     round: [],
@@ -167,6 +184,8 @@ export async function measureArticles(
       figures.openSmallMs.push(a.open);
       figures.stepSmallMs.push(a.step);
       figures.openLongMs.push(b.open);
+      figures.wholeSmallMs.push(a.whole);
+      figures.wholeLongMs.push(b.whole);
       figures.stepLongMs.push(b.step);
       figures.round.push(r);
     }

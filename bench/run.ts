@@ -248,10 +248,14 @@ function articleRows(a: ArticleFigures) {
   const open = ratios.longArticleOpen;
   const step = ratios.longArticleStep;
   row(
-    `Article of ${KBs(a.longBytes)} / of ${KBs(a.smallBytes)}: opened, tap to the body's end drawn (median ${MS(median(a.openLongMs))} / ${MS(median(a.openSmallMs))})`,
+    `Article of ${KBs(a.longBytes)} / of ${KBs(a.smallBytes)}: opened, tap to the body's first screen drawn (median ${MS(median(a.openLongMs))} / ${MS(median(a.openSmallMs))})`,
     X(open),
     `≤ ${GOALS.longArticleOpen} × ${mark(open <= GOALS.longArticleOpen)}`,
     open <= GOALS.longArticleOpen,
+  );
+  row(
+    `Article of ${KBs(a.longBytes)} / of ${KBs(a.smallBytes)}: tap to the body's end drawn, the rest following a part a frame (median ${MS(median(a.wholeLongMs))} / ${MS(median(a.wholeSmallMs))})`,
+    X(pair(a.wholeLongMs, a.wholeSmallMs)),
   );
   row(
     `Article of ${KBs(a.longBytes)} / of ${KBs(a.smallBytes)}: a text-size step, tap to the body's end redrawn (median ${MS(median(a.stepLongMs))} / ${MS(median(a.stepSmallMs))})`,

@@ -1,5 +1,5 @@
 import { TRenderEngine } from '@native-html/render';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { holdAnimationFrames } from '../testing/animation_frames';
@@ -384,11 +384,14 @@ describe('HtmlView colours', () => {
 
 describe('HtmlView text size', () => {
   it('re-styles every text for a new size without building the tree again', () => {
-    const build = jest.spyOn(TRenderEngine.prototype, 'buildTTree');
+    const build = jest.spyOn(TRenderEngine.prototype, 'buildTTreeFromDoc');
+    const parse = jest.spyOn(TRenderEngine.prototype, 'parseDocument');
     const warn = jest.spyOn(console, 'warn');
     const html = '<h2>Titre</h2><p>Un <b>gras</b> et <span style="font-size: 10px">petit</span> texte.</p>';
     const view = show({ html, baseFontSize: 12 });
     const before = build.mock.calls.length;
+    expect(before).toBeGreaterThan(0);
+    const parsed = parse.mock.calls.length;
     const heading = Number(styleOf('Titre').fontSize);
     expect(styleOf('gras').fontSize).toBe(12);
     expect(styleOf('petit').fontSize).toBe(10);
@@ -400,8 +403,65 @@ describe('HtmlView text size', () => {
       expect(styleOf('petit').fontSize).toBeCloseTo((10 * size) / 12, 1);
     }
     expect(build.mock.calls.length).toBe(before);
+    expect(parse.mock.calls.length).toBe(parsed);
     expect(warn.mock.calls.filter(([m]) => /You seem to update/.test(String(m)))).toEqual([]);
     build.mockRestore();
+    parse.mockRestore();
     warn.mockRestore();
+  });
+});
+
+describe('HtmlView on a long body', () => {
+  // Frames run when the test says so.
+  let frames: ((t: number) => void)[] = [];
+  beforeEach(() => {
+    frames = [];
+    globalThis.requestAnimationFrame = (f) => frames.push(f);
+    globalThis.cancelAnimationFrame = () => undefined;
+  });
+  const runFrames = () => {
+    for (let i = 0; i < 100 && frames.length > 0; i++) {
+      const due = frames.splice(0);
+      act(() => due.forEach((f) => f(0)));
+    }
+  };
+  const paragraph = (i: number) =>
+    `<p>Paragraphe ${i} : ${'une phrase du conseil municipal et de ses associations, '.repeat(5)}</p>`;
+  const html = [
+    ...Array.from({ length: 60 }, (_, i) => paragraph(i)),
+    '<p style="color:#000">Texte noir</p><h2 id="fin">Fin</h2>',
+  ].join('');
+
+  it('draws its first part at once and the rest a part a frame, with the rules of the whole body', () => {
+    const warn = jest.spyOn(console, 'warn');
+    show({
+      html,
+      textColor: 'rgb(255, 255, 255)',
+      readableOn: 'rgb(0, 9, 11)',
+      tagsStyles: { p: { textAlign: 'justify' } },
+    });
+    expect(screen.getByText(/^Paragraphe 0 :/)).toBeTruthy();
+    expect(screen.queryByText('Fin')).toBeNull();
+    runFrames();
+    const drawn = screen
+      .getAllByText(/^Paragraphe \d+ :/)
+      .map((t) => /\d+/.exec(String(t.props.children))![0]);
+    expect(drawn).toEqual(Array.from({ length: 60 }, (_, i) => String(i)));
+    expect(screen.getAllByText('Fin')).toHaveLength(1);
+    expect(styleOf('Texte noir')).toMatchObject({ color: 'rgb(255, 255, 255)', textAlign: 'justify' });
+    expect(warn.mock.calls.filter(([m]) => /You seem to update/.test(String(m)))).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it('starts again from its first part for another body, and stops drawing once it is gone', () => {
+    const view = show({ html });
+    runFrames();
+    view.rerender(
+      <HtmlView contentWidth={320} textColor={INK} html={html.replace(/Paragraphe/g, 'Alinéa')} />,
+    );
+    expect(screen.queryByText(/^Paragraphe/)).toBeNull();
+    expect(screen.queryByText('Fin')).toBeNull();
+    view.unmount();
+    runFrames();
   });
 });

@@ -3,6 +3,7 @@ import {
   createContext,
   useCallback,
   useContext,
+  useEffect,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -10,12 +11,19 @@ import {
   type ReactElement,
 } from 'react';
 import { type HostInstance, Platform, StyleSheet, View } from 'react-native';
-import RenderHTML, {
+import {
   defaultHTMLElementModels,
+  Document,
+  Element,
   HTMLContentModel,
   HTMLElementModel,
   IMGElement,
   isDomElement,
+  isDomText,
+  RenderHTMLConfigProvider,
+  RenderHTMLSource,
+  TRenderEngineProvider,
+  useAmbientTRenderEngine,
   useContentWidth,
   useIMGElementProps,
   type CustomBlockRenderer,
@@ -23,6 +31,7 @@ import RenderHTML, {
   type CustomRendererProps,
   type DomVisitorCallbacks,
   type MixedStyleDeclaration,
+  type Node,
   type RenderersProps,
   type TBlock,
   type TNode,
@@ -245,7 +254,9 @@ const anchorBlockTags = [
 function anchorRenderer(registry: AnchorRegistry): CustomBlockRenderer {
   return function AnchorBlock({ TDefaultRenderer, ...rest }) {
     const factor = useContext(FontScale);
-    const props = rest.type === 'text' ? { ...rest, style: scaled(rest.style, factor) } : rest;
+    let props = rest.type === 'text' ? { ...rest, style: scaled(rest.style, factor) } : rest;
+    if (factor === 'css' && rest.tnode.parent?.tagName === 'body')
+      props = { ...props, style: [props.style, skipped] as never };
     const names: string[] = [];
     anchorNames(props.tnode, names);
     if (names.length === 0) return <TDefaultRenderer {...props} />;
@@ -273,8 +284,115 @@ function safeDecode(text: string): string {
   }
 }
 
+/** Text the first part of a body holds at most (about a screen and a half), then each next part. */
+const FIRST_PART_CHARS = 3000;
+const NEXT_PART_CHARS = 12000;
+
+/** About how much there is to draw in a node: its text, and a little for each element. */
+function weight(node: Node): number {
+  if (isDomText(node)) return node.data.length;
+  if (!isDomElement(node)) return 0;
+  let sum = 16;
+  for (const child of node.children) sum += weight(child);
+  return sum;
+}
+
+/**
+ * The parsed body cut between its top-level elements into parts drawn one after the other: a long article shows
+ * its first screen as soon as a short one would, and the rest follows a part a frame. Each part is a document of
+ * its own, its nodes under a `body` as in the whole one, so every rule reaches them as before.
+ */
+export function splitBody(document: Document): Document[] {
+  const body = document.children.find((c) => isDomElement(c) && c.name === 'body') as Element | undefined;
+  const nodes = body ? body.children : document.children;
+  const groups: Element['children'][] = [];
+  let group: Element['children'] = [];
+  let size = 0;
+  for (const node of nodes) {
+    group.push(node);
+    size += weight(node);
+    if (size >= (groups.length === 0 ? FIRST_PART_CHARS : NEXT_PART_CHARS)) {
+      groups.push(group);
+      group = [];
+      size = 0;
+    }
+  }
+  if (group.length > 0 || groups.length === 0) groups.push(group);
+  if (groups.length === 1) return [document];
+  return groups.map((children) => {
+    const part = new Element('body', {}, children);
+    for (const child of children) child.parent = part;
+    const doc = new Document([part]);
+    part.parent = doc;
+    return doc;
+  });
+}
+
+/** The body's parts, drawn one more each frame once the first is. */
+function HtmlParts({
+  html,
+  baseUrl,
+  contentWidth,
+  fontSize,
+}: {
+  html: string;
+  baseUrl: string;
+  contentWidth: number;
+  fontSize: number;
+}): ReactElement {
+  const engine = useAmbientTRenderEngine();
+  const sources = useMemo(
+    () =>
+      splitBody(engine.parseDocument(html)).map((dom) => ({
+        dom,
+        baseUrl,
+        // About as tall as its text set in the column: half a size a letter, lines 1.4 sizes apart.
+        height: (weight(dom) * fontSize * fontSize * 0.7) / Math.max(1, contentWidth),
+      })),
+    [engine, html, baseUrl, contentWidth, fontSize],
+  );
+  const [drawn, setDrawn] = useState({ sources, count: 1 });
+  const count = drawn.sources === sources ? drawn.count : 1;
+  if (drawn.sources !== sources) setDrawn({ sources, count: 1 });
+  useEffect(() => {
+    if (count >= sources.length) return;
+    const frame = requestAnimationFrame(() =>
+      setDrawn((d) => (d.sources === sources ? { sources, count: d.count + 1 } : d)),
+    );
+    return () => cancelAnimationFrame(frame);
+  }, [count, sources]);
+  return (
+    <>
+      {sources.slice(0, count).map((source, i) =>
+        cssScale && sources.length > 1 ? (
+          <View key={i} style={skippedOutOfView(source.height)}>
+            <RenderHTMLSource source={source} contentWidth={contentWidth} />
+          </View>
+        ) : (
+          <RenderHTMLSource key={i} source={source} contentWidth={contentWidth} />
+        ),
+      )}
+    </>
+  );
+}
+
 /** In the browser, a view is a DOM element: its texts' sizes follow a CSS variable of it. */
 const cssScale = Platform.OS === 'web';
+/**
+ * In the browser, a part or a top-level block out of view is neither styled nor laid out until it comes near
+ * (a text-size step then redoes only what is in view); it holds its last drawn height, or an estimate. A jump to
+ * an anchor turns this off through a variable of the view, for the one layout that places every block.
+ */
+const SKIP_VARIABLE = '--html-skip';
+const skippedOutOfView = (height: number) =>
+  ({
+    contentVisibility: `var(${SKIP_VARIABLE}, auto)`,
+    containIntrinsicSize: `auto ${Math.max(1, Math.round(height))}px`,
+  }) as never;
+const skipped = skippedOutOfView(120);
+type CssNode = {
+  style?: { setProperty?(k: string, v: string): void; removeProperty?(k: string): void };
+} | null;
 const emptyStyles: Readonly<Record<string, HtmlStyle>> = {};
 const defaultTextProps = { selectable: false };
 const opaque = (css: string | undefined) => {
@@ -311,9 +429,7 @@ export function HtmlView({
   const [builtFontSize] = useState(baseFontSize);
   const factor = baseFontSize / builtFontSize;
   useLayoutEffect(() => {
-    const node = root.current as unknown as {
-      style?: { setProperty?: (k: string, v: string) => void };
-    } | null;
+    const node = root.current as unknown as CssNode;
     if (cssScale) node?.style?.setProperty?.(SCALE_VARIABLE, String(factor));
   }, [factor]);
   const baseStyle = useMemo<HtmlStyle>(
@@ -327,14 +443,17 @@ export function HtmlView({
       text && page ? { text, page, link: opaque(linkColor) ?? text } : null;
     return { onDocument: (document) => fitMarkup(document.children, colours) };
   }, [textColor, linkColor, readableOn]);
-  // An empty base, rather than none, keeps a <base> element of the document from redirecting relative links.
-  const source = useMemo(() => ({ html, baseUrl: baseUrl ?? '' }), [html, baseUrl]);
   const goToAnchor = useCallback(
     (name: string) => {
       const target = anchors.get(name);
       const handler = onAnchorRef.current;
       if (!target || !root.current || !handler) return;
-      target.measureLayout(root.current, (_x, y) => handler(y));
+      const node = cssScale ? (root.current as unknown as CssNode) : null;
+      node?.style?.setProperty?.(SKIP_VARIABLE, 'visible');
+      target.measureLayout(root.current, (_x, y) => {
+        node?.style?.removeProperty?.(SKIP_VARIABLE);
+        handler(y);
+      });
     },
     [anchors],
   );
@@ -372,20 +491,39 @@ export function HtmlView({
   // the texts that read the scale (none in the browser) draw again.
   const body = useMemo(
     () => (
-      <RenderHTML
-        source={source}
-        contentWidth={contentWidth}
+      <TRenderEngineProvider
         baseStyle={baseStyle}
         tagsStyles={stableTagsStyles}
         ignoredDomTags={ignoredDomTags}
         customHTMLElementModels={customHTMLElementModels}
         domVisitors={domVisitors}
-        renderers={renderers}
-        renderersProps={renderersProps}
-        defaultTextProps={defaultTextProps}
-      />
+      >
+        <RenderHTMLConfigProvider
+          renderers={renderers}
+          renderersProps={renderersProps}
+          defaultTextProps={defaultTextProps}
+        >
+          {/* An empty base, rather than none, keeps a <base> element of the document from redirecting links. */}
+          <HtmlParts
+            html={html}
+            baseUrl={baseUrl ?? ''}
+            contentWidth={contentWidth}
+            fontSize={builtFontSize}
+          />
+        </RenderHTMLConfigProvider>
+      </TRenderEngineProvider>
     ),
-    [source, contentWidth, baseStyle, stableTagsStyles, domVisitors, renderers, renderersProps],
+    [
+      html,
+      baseUrl,
+      contentWidth,
+      builtFontSize,
+      baseStyle,
+      stableTagsStyles,
+      domVisitors,
+      renderers,
+      renderersProps,
+    ],
   );
 
   return (
