@@ -20,6 +20,7 @@ import {
   IMGElement,
   isDomElement,
   isDomText,
+  NodeWithChildren,
   RenderHTMLConfigProvider,
   RenderHTMLSource,
   TRenderEngineProvider,
@@ -254,9 +255,13 @@ const anchorBlockTags = [
 function anchorRenderer(registry: AnchorRegistry): CustomBlockRenderer {
   return function AnchorBlock({ TDefaultRenderer, ...rest }) {
     const factor = useContext(FontScale);
+    const column = useContentWidth();
     let props = rest.type === 'text' ? { ...rest, style: scaled(rest.style, factor) } : rest;
-    if (factor === 'css' && rest.tnode.parent?.tagName === 'body')
-      props = { ...props, style: [props.style, skipped] as never };
+    if (factor === 'css' && rest.tnode.parent?.tagName === 'body' && rest.tnode.domNode) {
+      const size = Number(rest.tnode.styles.nativeTextFlow.fontSize) || 14;
+      const height = textHeight(weight(rest.tnode.domNode), size, column) + 2 * size;
+      props = { ...props, style: [props.style, skippedOutOfView(height)] as never };
+    }
     const names: string[] = [];
     anchorNames(props.tnode, names);
     if (names.length === 0) return <TDefaultRenderer {...props} />;
@@ -291,10 +296,15 @@ const NEXT_PART_CHARS = 12000;
 /** About how much there is to draw in a node: its text, and a little for each element. */
 function weight(node: Node): number {
   if (isDomText(node)) return node.data.length;
-  if (!isDomElement(node)) return 0;
+  if (!(node instanceof NodeWithChildren)) return 0;
   let sum = 16;
   for (const child of node.children) sum += weight(child);
   return sum;
+}
+
+/** About how tall a text of `chars` letters is in a column: half a size a letter, lines 1.4 sizes apart. */
+function textHeight(chars: number, fontSize: number, width: number): number {
+  return (chars * fontSize * fontSize * 0.7) / Math.max(1, width);
 }
 
 /**
@@ -346,8 +356,7 @@ function HtmlParts({
       splitBody(engine.parseDocument(html)).map((dom) => ({
         dom,
         baseUrl,
-        // About as tall as its text set in the column: half a size a letter, lines 1.4 sizes apart.
-        height: (weight(dom) * fontSize * fontSize * 0.7) / Math.max(1, contentWidth),
+        height: textHeight(weight(dom), fontSize, contentWidth),
       })),
     [engine, html, baseUrl, contentWidth, fontSize],
   );
@@ -389,7 +398,6 @@ const skippedOutOfView = (height: number) =>
     contentVisibility: `var(${SKIP_VARIABLE}, auto)`,
     containIntrinsicSize: `auto ${Math.max(1, Math.round(height))}px`,
   }) as never;
-const skipped = skippedOutOfView(120);
 type CssNode = {
   style?: { setProperty?(k: string, v: string): void; removeProperty?(k: string): void };
 } | null;
