@@ -109,6 +109,17 @@ async function scrollBody(page: Page, to: 'top' | 'bottom') {
   }, to);
 }
 
+/** A feed of four articles, the first of them titled `firstTitle`, each with `bodyOf(i)` as its body. */
+function feedOf(origin: string, firstTitle: string, bodyOf: (i: number) => string): string {
+  const entry = (i: number) => `<item><title><![CDATA[${i === 0 ? firstTitle : `Article ${i}`}]]></title>
+<description><![CDATA[<a href="${origin}/article-${i}">lien</a>]]></description>
+<content:encoded><![CDATA[${bodyOf(i)}]]></content:encoded>
+<dc:date>2023-03-05T12:34:56Z</dc:date></item>`;
+  return `<?xml version="1.0" encoding="utf-8"?>
+<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:content="http://purl.org/rss/1.0/modules/content/">
+<channel><title>Balises</title>${[0, 1, 2, 3].map(entry).join('\n')}</channel></rss>`;
+}
+
 describe('an article in the markup of a blogging engine', () => {
   let env: Env;
   before(async () => {
@@ -125,13 +136,7 @@ describe('an article in the markup of a blogging engine', () => {
       const app: AppCase = await openCase(env);
       try {
         const o = app.station.url;
-        const entry = (i: number) => `<item><title><![CDATA[${i === 0 ? LONG_WORD : `Article ${i}`}]]></title>
-<description><![CDATA[<a href="${o}/article-${i}">lien</a>]]></description>
-<content:encoded><![CDATA[${body(o)}]]></content:encoded>
-<dc:date>2023-03-05T12:34:56Z</dc:date></item>`;
-        const feed = `<?xml version="1.0" encoding="utf-8"?>
-<rss version="2.0" xmlns:dc="http://purl.org/dc/elements/1.1/" xmlns:content="http://purl.org/rss/1.0/modules/content/">
-<channel><title>Balises</title>${[0, 1, 2, 3].map(entry).join('\n')}</channel></rss>`;
+        const feed = feedOf(o, LONG_WORD, () => body(o));
         await app.content({
           path: PATHS.news,
           text: feed,
@@ -173,6 +178,44 @@ describe('an article in the markup of a blogging engine', () => {
           for (const [text, ratio] of Object.entries(found))
             assert.ok(ratio >= 4.5, `${theme}: "${text}" is readable (${ratio}:1)`);
         }
+      } finally {
+        await app.close();
+      }
+    },
+  );
+  it(
+    'draws a long article to its end, and its "#name" link brings the named heading into view',
+    { timeout: 120_000 },
+    async () => {
+      const app: AppCase = await openCase(env);
+      try {
+        const paragraphs = Array.from(
+          { length: 400 },
+          (_, i) =>
+            `<p>Paragraphe ${i + 1} : le conseil et les associations du quartier se sont réunis jeudi soir à la salle des fêtes.</p>`,
+        ).join('');
+        const long = `<p><a href="#fin">Aller à la fin</a></p>${paragraphs}<h2 id="fin">Le mot de la fin</h2><p>Dernier paragraphe.</p>`;
+        await app.content({
+          path: PATHS.news,
+          text: feedOf(app.station.url, 'Un long article', () => long),
+          contentType: 'application/rss+xml; charset=utf-8',
+        });
+        await app.start();
+        await app.tab(1);
+        await visible(app, 'article-row-0');
+        await onScreen(app.page, 'article-row-0').click();
+        const screen = app.page.getByTestId('screen-ActuScreenPage');
+        await screen.getByText('Dernier paragraphe.').waitFor({ state: 'attached' });
+        await settle(app, 800);
+        await screen.getByText('Aller à la fin').click();
+        await settle(app, 1500);
+        const box = await screen.getByText('Le mot de la fin').boundingBox();
+        const window = app.page.viewportSize()!;
+        assert.ok(
+          box && box.y >= 0 && box.y + box.height <= window.height,
+          `the heading is in view (${JSON.stringify(box)})`,
+        );
+        await app.page.screenshot({ path: artifact('article-long-anchor.png') });
       } finally {
         await app.close();
       }
