@@ -352,13 +352,8 @@ function HtmlParts({
 }): ReactElement {
   const engine = useAmbientTRenderEngine();
   const sources = useMemo(
-    () =>
-      splitBody(engine.parseDocument(html)).map((dom) => ({
-        dom,
-        baseUrl,
-        height: textHeight(weight(dom), fontSize, contentWidth),
-      })),
-    [engine, html, baseUrl, contentWidth, fontSize],
+    () => splitBody(engine.parseDocument(html)).map((dom) => ({ dom, baseUrl, chars: weight(dom) })),
+    [engine, html, baseUrl],
   );
   const [drawn, setDrawn] = useState({ sources, count: 1 });
   const count = drawn.sources === sources ? drawn.count : 1;
@@ -374,7 +369,7 @@ function HtmlParts({
     <>
       {sources.slice(0, count).map((source, i) =>
         cssScale && sources.length > 1 ? (
-          <View key={i} style={skippedOutOfView(source.height)}>
+          <View key={i} style={skippedOutOfView(textHeight(source.chars, fontSize, contentWidth))}>
             <RenderHTMLSource source={source} contentWidth={contentWidth} />
           </View>
         ) : (
