@@ -1,5 +1,6 @@
 import { TRenderEngine } from '@native-html/render';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { holdAnimationFrames } from '../testing/animation_frames';
@@ -407,6 +408,25 @@ describe('HtmlView text size', () => {
     expect(warn.mock.calls.filter(([m]) => /You seem to update/.test(String(m)))).toEqual([]);
     build.mockRestore();
     parse.mockRestore();
+    warn.mockRestore();
+  });
+});
+
+describe('HtmlView under StrictMode', () => {
+  it('hands the renderer the same props on a text-size step, its rules written inline', () => {
+    const warn = jest.spyOn(console, 'warn');
+    const html = '<p>Un <a href="https://x.test/">lien</a> et un texte.</p>';
+    const page = (size: number) => (
+      <StrictMode>
+        <HtmlView contentWidth={320} textColor={INK} html={html} baseFontSize={size} tagsStyles={{ p: {} }} />
+      </StrictMode>
+    );
+    const view = render(page(12));
+    // The renderer's own check runs inside memos, which StrictMode runs twice as the view mounts.
+    warn.mockClear();
+    for (const size of [14, 16, 18]) view.rerender(page(size));
+    expect(styleOf('lien').fontSize).toBe(18);
+    expect(warn.mock.calls.filter(([m]) => /You seem to update/.test(String(m)))).toEqual([]);
     warn.mockRestore();
   });
 });
