@@ -7,7 +7,7 @@ const platformOnly = [
   'expo-video',
   'expo-audio',
   'react-native-webview',
-  'react-native-render-html',
+  '@native-html/render',
   'expo-image',
   'expo-keep-awake',
   'expo-haptics',

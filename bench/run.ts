@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { ArticleFigures } from './article';
 import { measureWeb, REFERENCE_SWITCH, type PageSwitch, type WebFigures } from './browser';
 import {
   androidBundle,
@@ -45,6 +46,8 @@ const GOALS = {
   listRowsAtFirst: 8,
   feedTree: FEED_TREE_GOAL,
   heapGrowthMB: 2,
+  longArticleOpen: 3,
+  longArticleStep: 2,
   quotaUnits: 150,
   searches: 1,
 };
@@ -93,6 +96,7 @@ async function main() {
         startRuns: quick ? 1 : 3,
         switchRounds: quick ? 2 : 7,
         memoryRounds: quick ? 3 : 20,
+        articleRounds: quick ? 3 : 7,
       },
       log,
     );
@@ -191,6 +195,7 @@ async function main() {
         growth <= GOALS.heapGrowthMB,
       );
     }
+    if (web.articles) articleRows(web.articles);
     ratios.feedTree = feed.tree / feed.bareSaxes;
     ratios.feedTreeToFastXmlParser = feed.tree / feed.fastXmlParser;
     row(
@@ -285,6 +290,33 @@ function audienceRows(audiences: readonly AudienceDay[]) {
     dayFigure(a.shared),
     `≤ ${goal.searches} / ≤ ${goal.searches} × (1 + ${a.options.playlists}) = ${goal.units}, every audience ${mark(met)}`,
     met,
+  );
+}
+
+/** The long article's two ratios, each the median over rounds of the long figure over the small one of the round. */
+function articleRows(a: ArticleFigures) {
+  const KBs = (n: number) => `${Math.round(n / 1024)} KB`;
+  const pair = (long: number[], small: number[]) =>
+    roundRatio({ values: long, round: a.round }, { values: small, round: a.round });
+  ratios.longArticleOpen = pair(a.openLongMs, a.openSmallMs);
+  ratios.longArticleStep = pair(a.stepLongMs, a.stepSmallMs);
+  const open = ratios.longArticleOpen;
+  const step = ratios.longArticleStep;
+  row(
+    `Article of ${KBs(a.longBytes)} / of ${KBs(a.smallBytes)}: opened, tap to the body's first screen drawn (median ${MS(median(a.openLongMs))} / ${MS(median(a.openSmallMs))})`,
+    X(open),
+    `≤ ${GOALS.longArticleOpen} × ${mark(open <= GOALS.longArticleOpen)}`,
+    open <= GOALS.longArticleOpen,
+  );
+  row(
+    `Article of ${KBs(a.longBytes)} / of ${KBs(a.smallBytes)}: tap to the body's end drawn, the rest following a part a frame (median ${MS(median(a.wholeLongMs))} / ${MS(median(a.wholeSmallMs))})`,
+    X(pair(a.wholeLongMs, a.wholeSmallMs)),
+  );
+  row(
+    `Article of ${KBs(a.longBytes)} / of ${KBs(a.smallBytes)}: a text-size step, tap to the body's end redrawn (median ${MS(median(a.stepLongMs))} / ${MS(median(a.stepSmallMs))})`,
+    X(step),
+    `≤ ${GOALS.longArticleStep} × ${mark(step <= GOALS.longArticleStep)}`,
+    step <= GOALS.longArticleStep,
   );
 }
 
