@@ -7,7 +7,7 @@ const platformOnly = [
   'expo-video',
   'expo-audio',
   'react-native-webview',
-  'react-native-render-html',
+  '@native-html/render',
   'expo-image',
   'expo-keep-awake',
   'expo-haptics',
@@ -19,6 +19,7 @@ const platformOnly = [
   'lottie-react-native',
   'lottie-web',
   'react-native-pager-view',
+  '@sentry/react-native',
 ].map((name) => ({ name, message: 'Use the wrapper in src/platform/.' }));
 
 const platformOnlyNames = {

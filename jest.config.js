@@ -1,6 +1,6 @@
 // Two projects under one `jest`: the phone build (the product) and the web build for the browser-only variants.
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|saxes|xmlchars)',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|react-native-.*|saxes|xmlchars|@sentry/.*|@native-html/.*|@jsamr/.*|stringify-entities|character-entities-.*)',
 ];
 
 // The scratch directory (Metro's and Expo's caches, prebuild copies) holds package.json files of its own.

@@ -40,3 +40,8 @@ jest.mock('expo-navigation-bar', () => ({
 
 // The web view's native side is absent under jest; the YouTube player's tests that draw one mock it themselves.
 jest.mock('react-native-webview', () => ({ WebView: () => null }));
+
+// AsyncStorage's native module is absent under jest: its own in-memory stand-in, one per test file.
+jest.mock('@react-native-async-storage/async-storage', () =>
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);

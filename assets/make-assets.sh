@@ -67,6 +67,13 @@ emblem_at 48 "$OUT/favicon.png"
   -gravity center -composite -strip "$OUT/adaptive-icon.png"
 shrink "$OUT/adaptive-icon.png"
 
+# Monochrome layer of the adaptive icon (themed icons of Android 13+): the foreground's silhouette in one colour,
+# the system tints it. The emblem's light strokes (letters, play mark, ring) are cut out of the dark disc.
+"$IM" "$OUT/adaptive-icon.png" \( +clone -alpha off -colorspace gray -threshold 70% -negate \) \
+  \( -clone 0 -alpha extract \) \( -clone 1 -clone 2 -compose multiply -composite \) -delete 0-2 \
+  -background white -alpha shape -strip "$OUT/adaptive-icon-monochrome.png"
+shrink "$OUT/adaptive-icon-monochrome.png"
+
 # Full square icon: emblem on a dark green field with a soft green glow.
 "$IM" -size 1024x1024 gradient:"$ACCENT"-"$DARK" \
   \( -size 1024x1024 radial-gradient:'#0FA52F'-none \) -compose over -composite \

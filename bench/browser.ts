@@ -7,6 +7,7 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 
 import { startDemoStation, type DemoStation } from '../demo/station';
 import { launchBrowser, serveStatic } from '../e2e/web_host';
+import { measureArticles, type ArticleFigures } from './article';
 import {
   back,
   BAKED_ORIGIN,
@@ -53,12 +54,19 @@ export type WebFigures = {
   pages: PageSwitch[];
   list?: ListFigures;
   memory?: MemoryFigures;
+  articles?: ArticleFigures;
   /** Script files as they were first loaded, by the step that first needed them. */
   scriptsByStep: { step: string; scripts: string[] }[];
   errors: string[];
 };
 
-type Options = { dist: string; startRuns: number; switchRounds: number; memoryRounds: number };
+type Options = {
+  dist: string;
+  startRuns: number;
+  switchRounds: number;
+  memoryRounds: number;
+  articleRounds: number;
+};
 
 /** The reference every page switch is set against: the presentation page, from its neighbour. */
 export const REFERENCE_SWITCH = 'page 3';
@@ -334,6 +342,23 @@ export async function measureWeb(options: Options, log: (line: string) => void):
       await post('/__demo/reset');
     }
     log('list done');
+
+    // The long article against a small one, on a phone of its own.
+    try {
+      figures.articles = await measureArticles(
+        browser,
+        web.url,
+        (path, text) =>
+          post('/__demo/content', { path, text, contentType: 'application/rss+xml; charset=utf-8' }),
+        options.articleRounds,
+        routedTo,
+      );
+      log('articles done');
+    } catch (e) {
+      figures.errors.push(`articles: ${e instanceof Error ? (e.stack ?? e.message) : String(e)}`);
+    } finally {
+      await post('/__demo/reset');
+    }
 
     const cdp = await context.newCDPSession(page);
     const perRound: number[] = [];

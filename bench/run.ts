@@ -7,6 +7,7 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import type { ArticleFigures } from './article';
 import { measureWeb, REFERENCE_SWITCH, type PageSwitch, type WebFigures } from './browser';
 import {
   androidBundle,
@@ -18,6 +19,8 @@ import {
   webScripts,
   type FileSize,
 } from './build';
+import { PLAYLISTS } from '../demo/catalogue';
+import { audienceDay, DAILY_SEARCHES, DAILY_UNITS, sharedGoal, type AudienceDay } from './audience';
 import { FEED_TREE_GOAL, measureFeedTree, type FeedFigures } from './feed_tree';
 import { QUOTA_UNITS, type QuotaKind } from './quota';
 import { median, percentile, roundRatio } from './stats';
@@ -43,6 +46,8 @@ const GOALS = {
   listRowsAtFirst: 8,
   feedTree: FEED_TREE_GOAL,
   heapGrowthMB: 2,
+  longArticleOpen: 3,
+  longArticleStep: 2,
   quotaUnits: 150,
   searches: 1,
 };
@@ -63,6 +68,9 @@ async function main() {
   let blankJs: { raw: number; gzip: number } | undefined;
   let android: FileSize | undefined;
   let feed: FeedFigures | undefined;
+  const audiences = AUDIENCES.map((listeners) =>
+    audienceDay({ listeners, startsEach: 2, playlists: APP_PLAYLISTS, seed: 27 }),
+  );
   try {
     // 1. Size.
     let dist = value('--dist');
@@ -88,6 +96,7 @@ async function main() {
         startRuns: quick ? 1 : 3,
         switchRounds: quick ? 2 : 7,
         memoryRounds: quick ? 3 : 20,
+        articleRounds: quick ? 3 : 7,
       },
       log,
     );
@@ -154,6 +163,8 @@ async function main() {
       );
     }
 
+    audienceRows(audiences);
+
     switchRows(web.pages);
 
     if (web.list) {
@@ -184,6 +195,7 @@ async function main() {
         growth <= GOALS.heapGrowthMB,
       );
     }
+    if (web.articles) articleRows(web.articles);
     ratios.feedTree = feed.tree / feed.bareSaxes;
     ratios.feedTreeToFastXmlParser = feed.tree / feed.fastXmlParser;
     row(
@@ -208,6 +220,15 @@ async function main() {
           `  ${s.step.padEnd(42)} ${s.counts.search} / ${s.counts.playlists} / ${s.counts.playlistItems}`,
         );
     }
+    console.log(
+      `\nYouTube quota of a day by audience (${APP_PLAYLISTS} playlists; searches / other units, of ${DAILY_SEARCHES}` +
+        ` / ${DAILY_UNITS.toLocaleString('en')} a day):`,
+    );
+    for (const a of audiences)
+      console.log(
+        `  ${`${a.options.listeners.toLocaleString('en')} listeners, ${a.starts.toLocaleString('en')} starts`.padEnd(34)}` +
+          ` without the shared cache ${dayFigure(a.direct).padEnd(46)} with it ${dayFigure(a.shared)}`,
+      );
     console.log('\nFeed conversion:');
     for (const c of feed.contenders)
       console.log(
@@ -229,8 +250,74 @@ async function main() {
     rmSync(work, { recursive: true, force: true });
     const json = value('--json');
     if (json)
-      writeFileSync(json, JSON.stringify({ rows, ratios, web, initial, blankJs, android, feed }, null, 2));
+      writeFileSync(
+        json,
+        JSON.stringify({ rows, ratios, web, initial, blankJs, android, feed, audiences }, null, 2),
+      );
   }
+}
+
+/** The audiences of the quota model; the first is the table's. */
+const AUDIENCES = [1_000, 100, 10_000];
+/** The REPLAY TV tabs: the playlists the app asks for (at most 10) of the demo channel. */
+const APP_PLAYLISTS = Math.min(PLAYLISTS.length, 10);
+
+const clock = (min: number) =>
+  `${String(Math.floor(min / 60)).padStart(2, '0')}:${String(Math.floor(min % 60)).padStart(2, '0')}`;
+function dayFigure(c: AudienceDay['direct']): string {
+  const gone = [
+    c.searchesOutAtMin === undefined ? '' : `searches gone at ${clock(c.searchesOutAtMin)}`,
+    c.unitsOutAtMin === undefined ? '' : `units gone at ${clock(c.unitsOutAtMin)}`,
+  ].filter(Boolean);
+  const figure = `${c.searches.toLocaleString('en')} / ${c.units.toLocaleString('en')}`;
+  return gone.length ? `${figure} (${gone.join(', ')})` : figure;
+}
+
+/** A day of the audience's quota, without the shared cache (why it is needed) and with it (the goal). */
+function audienceRows(audiences: readonly AudienceDay[]) {
+  const a = audiences[0];
+  if (!a) return;
+  const who = `${a.options.listeners.toLocaleString('en')} listeners × ${a.options.startsEach} starts`;
+  row(
+    `YouTube quota of a day, ${who}, without the shared cache: searches / other units`,
+    dayFigure(a.direct),
+    `the API gives ${DAILY_SEARCHES} / ${DAILY_UNITS.toLocaleString('en')}`,
+  );
+  const goal = sharedGoal(a.options.playlists);
+  const met = audiences.every((d) => d.shared.searches <= goal.searches && d.shared.units <= goal.units);
+  row(
+    `YouTube quota of a day, ${who}, with the shared cache (15 min): searches / other units`,
+    dayFigure(a.shared),
+    `≤ ${goal.searches} / ≤ ${goal.searches} × (1 + ${a.options.playlists}) = ${goal.units}, every audience ${mark(met)}`,
+    met,
+  );
+}
+
+/** The long article's two ratios, each the median over rounds of the long figure over the small one of the round. */
+function articleRows(a: ArticleFigures) {
+  const KBs = (n: number) => `${Math.round(n / 1024)} KB`;
+  const pair = (long: number[], small: number[]) =>
+    roundRatio({ values: long, round: a.round }, { values: small, round: a.round });
+  ratios.longArticleOpen = pair(a.openLongMs, a.openSmallMs);
+  ratios.longArticleStep = pair(a.stepLongMs, a.stepSmallMs);
+  const open = ratios.longArticleOpen;
+  const step = ratios.longArticleStep;
+  row(
+    `Article of ${KBs(a.longBytes)} / of ${KBs(a.smallBytes)}: opened, tap to the body's first screen drawn (median ${MS(median(a.openLongMs))} / ${MS(median(a.openSmallMs))})`,
+    X(open),
+    `≤ ${GOALS.longArticleOpen} × ${mark(open <= GOALS.longArticleOpen)}`,
+    open <= GOALS.longArticleOpen,
+  );
+  row(
+    `Article of ${KBs(a.longBytes)} / of ${KBs(a.smallBytes)}: tap to the body's end drawn, the rest following a part a frame (median ${MS(median(a.wholeLongMs))} / ${MS(median(a.wholeSmallMs))})`,
+    X(pair(a.wholeLongMs, a.wholeSmallMs)),
+  );
+  row(
+    `Article of ${KBs(a.longBytes)} / of ${KBs(a.smallBytes)}: a text-size step, tap to the body's end redrawn (median ${MS(median(a.stepLongMs))} / ${MS(median(a.stepSmallMs))})`,
+    X(step),
+    `≤ ${GOALS.longArticleStep} × ${mark(step <= GOALS.longArticleStep)}`,
+    step <= GOALS.longArticleStep,
+  );
 }
 
 const names = ['live TV', 'news and videos', 'radio', 'presentation'];

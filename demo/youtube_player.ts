@@ -56,7 +56,8 @@ function json(status: number, value: unknown): Reply {
 
 /**
  * What a video's data tells the embed: a known id plays (200), an unknown one is YouTube's error 100 (404), a
- * malformed one its error 2 (400). The embed reads a refused status (403, set as a fault) as error 150.
+ * malformed one its error 2 (400). A refused status (403, set as a fault) is YouTube's error 150, or the one that
+ * the fault's body names among 101, 150, 152 and 153 (`{ "raw": "{\"error\":152}" }`).
  */
 function videoData(id: string): Reply {
   if (!VIDEO_ID.test(id)) return json(400, { error: 2 });

@@ -12,14 +12,19 @@ const AXE = require.resolve('axe-core/axe.min.js');
 type Violation = { id: string; impact: string; help: string; targets: string[] };
 
 /**
- * Findings outside the app's reach, accepted by rule and element:
+ * Findings outside the app's reach, accepted by rule and element (and, where given, only inside `within`):
  * - the selected REPLAY TV playlist label is dark on the tab bar's yellow box, which takes no pointer events, so axe
- *   finds only the dark bar behind the label (its contrast on the yellow is checked in the theme's unit tests);
+ *   finds only the dark bar behind the label (its contrast on the yellow is checked in the theme's unit tests); the
+ *   exception holds for that label in a playlist tab, not for anything else drawn in the same green;
  * - the tab bar library draws each label twice (for its colour cross-fade), so the read text doubles the label;
  * - React Native's Modal draws its dialog element without a way to name it.
  */
-const ACCEPTED: { rule: string; html: RegExp }[] = [
-  { rule: 'color-contrast', html: /^<div dir="auto" [^>]*style="color: rgb\(2, 51, 8\);">[^<]*<\/div>$/ },
+const ACCEPTED: { rule: string; html: RegExp; within?: string }[] = [
+  {
+    rule: 'color-contrast',
+    html: /^<div dir="auto" [^>]*style="color: rgb\(2, 51, 8\);">[^<]*<\/div>$/,
+    within: '[data-testid^="replay-tab-"]',
+  },
   {
     rule: 'label-content-name-mismatch',
     html: /href="\/Example\/(ALaUne|Videos|ReplayTv)"|data-testid="tab-(a-la-une|videos|replay-tv)"/,
@@ -29,7 +34,8 @@ const ACCEPTED: { rule: string; html: RegExp }[] = [
 
 async function axe(app: AppCase, where: string): Promise<string[]> {
   if (!(await app.page.evaluate(() => 'axe' in window))) await app.page.addScriptTag({ path: AXE });
-  const found = await app.page.evaluate(async () => {
+  const scopes = [...new Set(ACCEPTED.flatMap((a) => (a.within ? [a.within] : [])))];
+  const found = await app.page.evaluate(async (scopes) => {
     const w = window as unknown as {
       axe: {
         run(
@@ -50,13 +56,25 @@ async function axe(app: AppCase, where: string): Promise<string[]> {
       id: v.id,
       impact: v.impact ?? '',
       help: v.help,
-      nodes: v.nodes.map((n) => ({ target: n.target.join(' '), html: n.html })),
+      nodes: v.nodes.map((n) => {
+        const el = n.target.length === 1 ? document.querySelector(n.target[0]!) : null;
+        return {
+          target: n.target.join(' '),
+          html: n.html,
+          within: scopes.filter((scope) => el?.closest(scope)),
+        };
+      }),
     }));
-  });
+  }, scopes);
   return found
     .map((v) => ({
       ...v,
-      nodes: v.nodes.filter((n) => !ACCEPTED.some((a) => a.rule === v.id && a.html.test(n.html))),
+      nodes: v.nodes.filter(
+        (n) =>
+          !ACCEPTED.some(
+            (a) => a.rule === v.id && a.html.test(n.html) && (!a.within || n.within.includes(a.within)),
+          ),
+      ),
     }))
     .filter((v) => v.nodes.length > 0)
     .map(
@@ -151,6 +169,37 @@ describe('accessibility', { concurrency: WORKERS }, () => {
     report.push(...(await axe(app, where)), ...(await controlsLabelled(app, where)));
   };
 
+  /**
+   * The whole of a long page, screen by screen from its top to its end (axe judges contrast on what is in view):
+   * `inside` is a test id in the scrolling view.
+   */
+  const checkScrolled = async (app: AppCase, report: string[], where: string, inside: string) => {
+    await settle(app, 1200);
+    const found = new Set<string>();
+    for (let screen = 0; screen < 40; screen++) {
+      const moved = await app.page.evaluate(
+        ({ inside, screen }) => {
+          const start = document.querySelector(`[data-testid="${inside}"]:not([aria-hidden="true"] *)`);
+          for (let p: Element | null = start; p; p = p.parentElement) {
+            if (p.scrollHeight > p.clientHeight + 1 && /(auto|scroll)/.test(getComputedStyle(p).overflowY)) {
+              const before = p.scrollTop;
+              p.scrollTop = screen === 0 ? 0 : before + p.clientHeight * 0.8;
+              return screen === 0 || p.scrollTop > before;
+            }
+          }
+          return screen === 0;
+        },
+        { inside, screen },
+      );
+      if (!moved) break;
+      await settle(app, 250);
+      for (const line of await axe(app, `${where}, screen ${screen + 1}`))
+        found.add(line.replace(/, screen \d+:/, ':'));
+      report.push(...(await controlsLabelled(app, `${where}, screen ${screen + 1}`)));
+    }
+    report.push(...found);
+  };
+
   withApp('the splash screen and its dialog', async (app, report) => {
     await app.fault({ path: '/myapiv2/appdetails/velmora/json', body: 'notjson' });
     await app.page.goto(env.appUrl);
@@ -213,9 +262,9 @@ describe('accessibility', { concurrency: WORKERS }, () => {
     await app.page.getByTestId('screen-ActuScreenPage').waitFor();
     await named(app, 'button', 'Partager');
     await named(app, 'button', 'Taille du texte');
-    await check(app, report, 'article');
+    await checkScrolled(app, report, 'article', 'article-body');
     await app.page.getByTestId('theme-switch').last().click();
-    await check(app, report, 'article, dark');
+    await checkScrolled(app, report, 'article, dark', 'article-body');
     await app.back();
     await app.page.getByTestId('screen-ActuScreenPage').waitFor({ state: 'detached' });
     await newsTab(app.page, 'tab-videos');
@@ -241,9 +290,9 @@ describe('accessibility', { concurrency: WORKERS }, () => {
     await check(app, report, 'radio, dark');
     await app.tab(3);
     await visible(app, 'presentation');
-    await check(app, report, 'presentation, dark');
+    await checkScrolled(app, report, 'presentation, dark', 'presentation');
     await app.page.getByTestId('shell').getByTestId('theme-switch').click();
-    await check(app, report, 'presentation');
+    await checkScrolled(app, report, 'presentation', 'presentation');
   });
 
   withApp('the two player pages', async (app, report) => {

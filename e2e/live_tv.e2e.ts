@@ -4,6 +4,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { LIVE_PLAYLIST_PATH } from '../demo/live';
 import { artifact, openApp, startStack, type Stack } from './stack';
 
 const TV_DETAILS = '/myapiv2/details/tv/velmora//velmora/json';
@@ -90,15 +91,139 @@ describe('live TV page', () => {
   });
 
   it("opens full screen with the player's own controls and comes back inline with them hidden", async () => {
+    const masterLoads = async () =>
+      (await stack.demo.requests()).filter((p) => p.startsWith(LIVE_PLAYLIST_PATH)).length;
+    const before = await masterLoads();
+    assert.ok(before > 0, 'the stream came from its master playlist');
+    await page.evaluate(() => {
+      (window as { inlineVideo?: Element | null }).inlineVideo = document.querySelector('video');
+    });
     await page.getByTestId('live-fullscreen').click();
     await page.getByTestId('live-player-fullscreen').waitFor();
     await page.getByTestId('live-player-controls').waitFor();
     assert.ok(await advances(page), 'plays in full screen');
+    assert.ok(
+      await page.evaluate(() => {
+        const videos = document.querySelectorAll('video');
+        const shown = document.fullscreenElement;
+        return (
+          videos.length === 1 &&
+          videos[0] === (window as { inlineVideo?: Element | null }).inlineVideo &&
+          shown !== null &&
+          shown.contains(videos[0]!)
+        );
+      }),
+      'the browser shows the playing video element in full screen',
+    );
     await page.screenshot({ path: artifact('live-fullscreen.png') });
     await page.getByLabel('Quitter le plein écran', { exact: true }).click();
     await page.getByTestId('live-player-fullscreen').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('live-player-controls').count(), 0, 'no own controls inline');
     assert.ok(await advances(page), 'plays inline again');
+    assert.equal(await masterLoads(), before, 'the stream was not loaded again from its master playlist');
+  });
+
+  it('takes the picture out of full screen into its own window and stays in full screen until it comes back', async () => {
+    const masterLoads = async () =>
+      (await stack.demo.requests()).filter((p) => p.startsWith(LIVE_PLAYLIST_PATH)).length;
+    const before = await masterLoads();
+    // Chromium tells the end of its full screen and the picture's start in either order: a few rounds see both.
+    for (let round = 1; round <= 3; round++) {
+      await page.getByTestId('live-fullscreen').click();
+      await page.getByTestId('live-player-controls').waitFor();
+      await page.getByLabel("Plus d'options", { exact: true }).click();
+      await page.getByText("Image dans l'image", { exact: true }).click();
+      await page.waitForFunction(() => document.pictureInPictureElement !== null, null, { timeout: 5000 });
+      await page.waitForTimeout(500);
+      assert.equal(
+        await page.evaluate(() => document.fullscreenElement),
+        null,
+        "the browser's full screen is gone",
+      );
+      assert.equal(
+        await page.getByTestId('live-player-fullscreen').count(),
+        1,
+        `round ${round}: the player stays in its full screen while the picture is away`,
+      );
+      assert.ok(
+        await page.evaluate(
+          () =>
+            document.querySelectorAll('video').length === 1 &&
+            document.pictureInPictureElement?.tagName === 'VIDEO',
+        ),
+        'the one video element plays in the picture window',
+      );
+      assert.ok(await advances(page, 1500), 'the picture plays');
+      await page.evaluate(() => document.exitPictureInPicture());
+      await page.getByTestId('live-player-fullscreen').waitFor({ state: 'detached' });
+      assert.equal(
+        await page.getByTestId('live-player-controls').count(),
+        0,
+        'inline again, own controls hidden',
+      );
+      assert.ok(await advances(page, 1500), 'plays inline');
+    }
+    assert.equal(await masterLoads(), before, 'the stream was not loaded again');
+  });
+
+  it('turned sideways, scrolls the page, the player first, down to the lists', async () => {
+    const upright = page.viewportSize() ?? { width: 390, height: 844 };
+    await page.setViewportSize({ width: 844, height: 390 });
+    try {
+      await page.getByTestId('live-player-room').waitFor();
+      const card = page.getByTestId('live-info-card');
+      const below = await card.boundingBox();
+      assert.ok(below && below.y >= 390 - 80, `the card starts below the player (${below?.y})`);
+      // A drag (here the wheel) on the picture scrolls the lists under it.
+      const player = await page.getByTestId('live-player-area').boundingBox();
+      assert.ok(player);
+      await page.mouse.move(player.x + player.width / 2, player.y + player.height / 2);
+      await page.mouse.wheel(0, 300);
+      await page.waitForTimeout(400);
+      const moved = await card.boundingBox();
+      assert.ok(moved && moved.y < below.y - 200, `the card came up (${below.y} → ${moved?.y})`);
+      const block = await page.getByTestId('live-player-block').boundingBox();
+      assert.ok(block && block.y < player.y - 200, 'the player went up with it');
+      await page.screenshot({ path: artifact('live-landscape-scrolled.png') });
+      await page.mouse.wheel(0, -1000);
+      await page.waitForTimeout(400);
+    } finally {
+      await page.setViewportSize(upright);
+    }
+    await page.getByTestId('live-player-room').waitFor({ state: 'detached' });
+  });
+
+  it('shows its error view readable over the last frame, a white one included, when the stream goes away', async () => {
+    await page.getByTestId('live-player').scrollIntoViewIfNeeded();
+    await page.route('**/live/**', (r) => r.fulfill({ status: 500, body: '' }));
+    try {
+      await page.getByTestId('live-player-error').waitFor({ timeout: 40000 });
+      const box = await page.getByTestId('live-player').boundingBox();
+      assert.ok(box);
+      await page.screenshot({ path: artifact('live-error-frame.png'), clip: box });
+      // The frozen frame turned white, the worst ground for the view's white texts.
+      await page.evaluate(() => {
+        document.querySelector('video')!.style.filter = 'brightness(0) invert(1)';
+      });
+      await page.screenshot({ path: artifact('live-error-white-frame.png'), clip: box });
+      const ground = await page.evaluate(() => {
+        const view = document.querySelector('[data-testid="live-player-error"]')!;
+        const r = view.getBoundingClientRect();
+        const alpha = getComputedStyle(view).backgroundColor.match(/rgba\(0, 0, 0, ([\d.]+)\)/)?.[1];
+        return { alpha: Number(alpha ?? 0), width: r.width, height: r.height };
+      });
+      assert.ok(ground.alpha >= 0.6, `a dark scrim under the texts (${ground.alpha})`);
+      assert.ok(ground.width >= box.width - 1 && ground.height >= box.height - 1, 'over the whole picture');
+    } finally {
+      await page.unroute('**/live/**');
+      await page.evaluate(() => {
+        const v = document.querySelector('video');
+        if (v) v.style.filter = '';
+      });
+    }
+    await page.getByText('Réessayez', { exact: true }).click();
+    await page.getByTestId('live-player-error').waitFor({ state: 'detached' });
+    assert.ok(await advances(page), 'the retry plays the stream again');
   });
 
   it('opens the channel video screen from the side menu', async () => {

@@ -81,6 +81,8 @@ describe('video replay', () => {
     });
     assert.ok(swapped.ok, await swapped.text());
     try {
+      // The answers kept from before would be handed out again for ten minutes: this start asks anew.
+      await app.page.evaluate(() => localStorage.removeItem('youtube-answers'));
       await app.page.goto(app.stack.appUrl);
       await app.page.getByTestId('shell').waitFor({ timeout: 15000 });
       // The live page's list builds cards below the screen too, whose pictures wait (shimmering) until they

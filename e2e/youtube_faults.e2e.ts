@@ -5,6 +5,7 @@ import { after, before, describe, it } from 'node:test';
 import { SEARCH_VIDEOS } from '../demo/catalogue';
 import { playerVideoPlays } from './checks';
 import { onScreen, openCase, startEnv, waitUntil, WORKERS, type AppCase, type Env } from './harness';
+import { artifact } from './stack';
 
 // The third card of the live page, and the first row of its page.
 const [third, row0] = [SEARCH_VIDEOS[2]!, SEARCH_VIDEOS[0]!];
@@ -95,12 +96,57 @@ describe('the video player page under the player’s faults', { concurrency: WOR
           await app.page.clock.fastForward(16_000);
         }
         await errorView(app, text);
+        // Trying again may help a failed script or a broken connection; a refused video opens on YouTube instead.
+        const refused = text === REFUSED;
+        assert.deepEqual(
+          [
+            await app.page.locator('[data-testid="youtube-retry"]').count(),
+            await app.page.locator('[data-testid="youtube-open-on-youtube"]').count(),
+          ],
+          refused ? [0, 1] : [1, 0],
+          `${what}: which way out the error view offers`,
+        );
         await restUsable(app);
       } finally {
         await app.close();
       }
     });
   }
+
+  it('offers the YouTube page of a video refused here, whichever of YouTube’s codes says so, and no retry', async () => {
+    await Promise.all(
+      [101, 150, 152, 153].map(async (code) => {
+        const app = await openCase(env);
+        try {
+          await app.fault({
+            path: `/yt/${third.id}.json`,
+            status: 403,
+            body: { raw: JSON.stringify({ error: code }) },
+          });
+          // YouTube is out of reach here: its page answers with a stand-in of its own.
+          await app.context.route('https://www.youtube.com/**', (route) =>
+            route.fulfill({ status: 200, contentType: 'text/html', body: '<title>YouTube</title>' }),
+          );
+          await openThirdVideo(app);
+          await errorView(app, REFUSED);
+          assert.equal(
+            await app.page.locator('[data-testid="youtube-retry"]').count(),
+            0,
+            `${code}: no retry`,
+          );
+          if (code === 152) await app.page.screenshot({ path: artifact('youtube-refused.png') });
+          const link = onScreen(app.page, 'youtube-open-on-youtube');
+          assert.equal(await link.getAttribute('aria-label'), 'Regarder sur YouTube');
+          const opened = app.context.waitForEvent('page');
+          await link.click();
+          const tab = await opened;
+          await tab.waitForURL(`https://www.youtube.com/watch?v=${third.id}`);
+        } finally {
+          await app.close();
+        }
+      }),
+    );
+  });
 
   // An unavailable player recovers: a row tap and the retry button load the script again.
   for (const how of ['a row tap', 'the retry button'] as const) {

@@ -1,18 +1,20 @@
 // The demo station's YouTube player in a real browser: the stand-in on its own, then the app's video pages on it.
 import assert from 'node:assert/strict';
+import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import type { Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 
 import { ALL_VIDEOS, PLAYLISTS, SEARCH_VIDEOS } from '../demo/catalogue';
 import { frameVideos, noPlayerVideoPlays, playerVideoPlays } from './checks';
 import { onScreen, openCase, startEnv, waitUntil, type AppCase, type Env } from './harness';
 import { artifact } from './stack';
+import { chromiumPath, serveStatic } from './support';
 
 /** The script's address as the web export has it: the harness sends it to each case's own station. */
 const API_URL = `http://localhost:${Number(process.env.DEMO_PORT ?? 8787)}/iframe_api`;
 
-type PlayerEvent = [name: 'ready' | 'state' | 'error', data?: number];
+type PlayerEvent = [name: 'ready' | 'state' | 'error' | 'autoplayBlocked', data?: number];
 
 /**
  * Opens a page of another origin than the script's (the station under its loopback address), loads the script
@@ -43,6 +45,7 @@ async function standIn(
               onReady: () => events.push(['ready']),
               onStateChange: (e: { data: number }) => events.push(['state', e.data]),
               onError: (e: { data: number }) => events.push(['error', e.data]),
+              onAutoplayBlocked: () => events.push(['autoplayBlocked']),
             },
           });
           resolve();
@@ -73,7 +76,10 @@ function call<T = unknown>(page: Page, method: string, ...args: unknown[]): Prom
 
 async function eventSeen(page: Page, event: PlayerEvent, after = 0, timeout = 15_000): Promise<void> {
   await waitUntil(
-    async () => (await events(page)).slice(after).some((e) => e[0] === event[0] && e[1] === event[1]),
+    async () =>
+      (await events(page))
+        .slice(after)
+        .some((e) => e[0] === event[0] && (e[1] ?? null) === (event[1] ?? null)),
     `${JSON.stringify(event)} in ${JSON.stringify(await events(page))}`,
     timeout,
   );
@@ -168,6 +174,65 @@ describe('the stand-in player on its own', () => {
       await app.page.waitForTimeout(1000);
       assert.equal(await embed.locator('video').evaluate((v: HTMLVideoElement) => v.currentSrc), '');
       assert.deepEqual(await events(app.page), [], 'nor does it tell that page anything');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('hears only its own frame, and only while that frame is the embed’s origin', async () => {
+    const app = await openCase(env);
+    try {
+      const { page } = app;
+      await standIn(app, first.id);
+      // Cued, and nothing more to say of its own until told.
+      await eventSeen(page, ['state', 5]);
+      const heard = (await events(page)).length;
+      const stateBefore = await call<number>(page, 'getPlayerState');
+      // What the embed would say if the video failed, with a playing state in its info.
+      const forged = JSON.stringify({
+        channel: 'demo-yt-embed',
+        event: 'error',
+        code: 150,
+        info: {
+          state: 1,
+          currentTime: 3,
+          duration: 4,
+          loadedFraction: 1,
+          muted: false,
+          videoId: 'x',
+          title: 'x',
+        },
+      });
+      const embedOrigin = new URL(API_URL).origin;
+      const sendFrom = async (url: string) => {
+        const frame = page.frames().find((f) => f.url() === url);
+        assert.ok(frame, `a frame at ${url}`);
+        await frame.evaluate((m) => window.parent.postMessage(m, '*'), forged);
+      };
+
+      // Another window of the embed's origin.
+      const other = `${embedOrigin}/yt/${second.id}.json`;
+      await page.evaluate((src) => {
+        const f = document.createElement('iframe');
+        f.src = src;
+        document.body.appendChild(f);
+        return new Promise((r) => f.addEventListener('load', r, { once: true }));
+      }, other);
+      await sendFrom(other);
+      // The player's own window, once it shows a page of another origin.
+      const elsewhere = `${app.station.url}/yt/${second.id}.json`;
+      await page.evaluate((src) => {
+        const f = document.querySelector<HTMLIFrameElement>('iframe[title]')!;
+        const loaded = new Promise((r) => f.addEventListener('load', r, { once: true }));
+        f.src = src;
+        return loaded;
+      }, elsewhere);
+      await sendFrom(elsewhere);
+
+      // Nothing can be awaited for what must not come: the script is given the time to act on it.
+      await page.waitForTimeout(500);
+      assert.deepEqual((await events(page)).slice(heard), [], 'no event from a forged message');
+      assert.equal(await call<number>(page, 'getPlayerState'), stateBefore, 'nor any state of its own');
     } finally {
       await app.close();
     }
@@ -356,6 +421,12 @@ describe('the video player pages on the stand-in', () => {
           document.dispatchEvent(new Event('visibilitychange'));
         });
         await waitUntil(async () => (await playerVideo(app)).paused, 'the video paused in the background');
+        // Paused, not merely at the end of its few seconds: the time stands, well before the end.
+        const stopped = await playerVideo(app);
+        await app.page.waitForTimeout(1500);
+        const later = await playerVideo(app);
+        assert.equal(later.ended, false, `the video did not play on to its end: ${JSON.stringify(later)}`);
+        assert.equal(later.time, stopped.time, 'the time stands while the app is in the background');
       } finally {
         await app.close();
       }
@@ -382,6 +453,95 @@ describe('the video player pages on the stand-in', () => {
       await last.waitFor({ state: 'attached', timeout: 10_000 });
       await last.click();
       await playerVideoPlays(app, list.videos[9]!.id);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+/**
+ * The web export and a Chromium that, like many a phone's browser, starts no media with sound before the user has
+ * touched the frame that plays it.
+ */
+async function startGestureEnv(): Promise<Env> {
+  const web = await serveStatic(process.env.E2E_DIST ?? join(__dirname, '..', 'dist'));
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+      '--no-first-run',
+      '--disable-quic',
+      '--autoplay-policy=user-gesture-required',
+    ],
+  });
+  return {
+    appUrl: web.url,
+    browser,
+    async close() {
+      await browser.close();
+      await web.close();
+    },
+  };
+}
+
+describe('the player when the browser refuses to start a video by itself', () => {
+  let env: Env;
+  before(async () => {
+    env = await startGestureEnv();
+  });
+  after(async () => {
+    await env?.close();
+  });
+
+  it('the stand-in reports the refusal as YouTube does and waits cued', async () => {
+    const app = await openCase(env);
+    try {
+      await standIn(app, first.id, { autoplay: 1 });
+      await eventSeen(app.page, ['autoplayBlocked']);
+      await eventSeen(app.page, ['state', 5]);
+      assert.equal(await call(app.page, 'getPlayerState'), 5);
+      assert.equal(await call(app.page, 'getCurrentTime'), 0);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('the video page shows the play control instead of a spinner, and a tap on it plays', async () => {
+    const app = await openCase(env);
+    try {
+      const { page } = app;
+      await openVideoPage(app, 2);
+      const control = onScreen(page, 'youtube-play-pause');
+      await control.waitFor({ timeout: 20_000 });
+      assert.equal(await control.getAttribute('aria-label'), 'Lecture');
+      const video = await playerVideo(app);
+      assert.deepEqual([video.paused, video.time], [true, 0], 'the video waits at its start');
+      await page.screenshot({ path: artifact('youtube-autoplay-blocked.png') });
+
+      const player = onScreen(page, 'youtube-player');
+      assert.equal(await player.getByRole('progressbar').count(), 0, 'no spinner over the waiting video');
+
+      // A real tap, where the control is drawn: it reaches the player's own frame, where the gesture counts (a
+      // play asked for by script may be refused just as the start was).
+      const embed = page.frames().find((f) => f.url().includes('/embed/'));
+      assert.ok(embed, 'the player frame');
+      await embed.evaluate(() =>
+        document.querySelector('video')!.addEventListener('click', () => {
+          (window as unknown as { tapped: boolean }).tapped = true;
+        }),
+      );
+      const box = (await control.boundingBox())!;
+      await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+      await playerVideoPlays(app, SEARCH_VIDEOS[2]!.id);
+      assert.equal(
+        await embed.evaluate(() => (window as unknown as { tapped?: boolean }).tapped),
+        true,
+        'the tap reached the frame',
+      );
+      await controls(page);
+      assert.equal(await onScreen(page, 'youtube-play-pause').getAttribute('aria-label'), 'Pause');
     } finally {
       await app.close();
     }

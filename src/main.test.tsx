@@ -1,9 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { MyApp, main } from './main';
+import { crashReportsOn } from './platform/crash_reports';
 import { HttpOverrides, MyHttpOverrides } from './platform/http';
 import { installFakeServer, json, offline } from './testing/fake_http';
 import { installFakeAudioPlayers } from './testing/fake_audio_player';
+import { installFakeCrashReports } from './testing/fake_crash_reports';
 import { installFakeLivePlayers } from './testing/fake_live_player';
 import { installFakeSystemUi } from './testing/fake_system_ui';
 import { installFakeWakeLock } from './testing/fake_wake_lock';
@@ -36,6 +38,27 @@ describe('main', () => {
     expect(HttpOverrides.global).toBeInstanceOf(MyHttpOverrides);
     render(<Root />);
     expect(screen.getByTestId('splash-screen')).toBeTruthy();
+    // The test build names no server: nothing reports.
+    expect(crashReportsOn()).toBe(false);
+  });
+});
+
+describe('crash reports', () => {
+  it('name the screen on top of the stack, the shell once the splash hands over, and keep its key out', async () => {
+    const reports = installFakeCrashReports();
+    try {
+      installFakeServer()
+        .on(/app/i, json({ ZORB_API: [record] }))
+        .on(/./, () => new Promise(() => undefined));
+      renderInApp(<MyApp />);
+      await act(() => jest.advanceTimersByTimeAsync(4000));
+      await screen.findByTestId('page-title');
+      expect(reports.screens).toEqual(['Example']);
+      expect(reports.secrets).toEqual([record.app_google_apikey]);
+      expect(reports.captured).toEqual([]);
+    } finally {
+      reports.uninstall();
+    }
   });
 });
 

@@ -3,12 +3,14 @@ import { StrictMode, useEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { APP_TITLE } from './navigation/routes';
+import { startCrashReports } from './platform/crash_reports';
 import { ErrorBoundary } from './platform/ErrorBoundary';
 import { GestureHandlerRootView } from './platform/gesture_root';
 import { HttpOverrides, MyHttpOverrides } from './platform/http';
 import { systemUi } from './platform/system_ui';
 import { installUncaughtErrorHandler, reportUncaught } from './platform/uncaught';
 import type { StackStart } from './screens';
+import { crashReports } from './settings';
 import { SplashScreen, type SplashNavigation } from './splash_screen';
 import { ThemeRoot, useThemeProvider } from './theme/ThemeContext';
 import { THEME_ANIMATION_MS, type ThemeData } from './theme/theme_provider';
@@ -24,6 +26,8 @@ function loadScreens(): Promise<Screens> {
     (m) => {
       loadedScreens = m;
       m.loadFontFaces();
+      // The YouTube answers kept on the device are read now, while the splash shows, for the first page to use.
+      m.preloadYoutubeAnswers();
       return m;
     },
     (e: unknown) => {
@@ -88,7 +92,6 @@ function useThemeAnimation(isDark: boolean, theme: ThemeData) {
   const first = useRef(true);
   useEffect(() => {
     if (Platform.OS !== 'web' || typeof document === 'undefined') return;
-    document.documentElement.lang = 'en-US';
     document.body.style.backgroundColor = theme.scaffoldBackgroundColor;
     if (first.current) {
       first.current = false;
@@ -123,9 +126,13 @@ function Root() {
   return __DEV__ ? <StrictMode>{app}</StrictMode> : app;
 }
 
-/** The entry routine: the HTTP client factory first, before any request, then the component tree. */
+/**
+ * The entry routine: the HTTP client factory first, before any request, then crash reports (when the build has
+ * them) and the handler of uncaught errors, then the component tree.
+ */
 export function main(): () => React.ReactNode {
   HttpOverrides.global = new MyHttpOverrides();
+  startCrashReports(crashReports);
   installUncaughtErrorHandler();
   installWebStyles();
   return Root;

@@ -17,14 +17,16 @@ afterEach(() => {
 });
 
 describe('main in the browser', () => {
-  it('names the tab "KESTREL_TV" in English, and keeps that name once the root is shown', async () => {
+  it('names the tab "KESTREL_TV" in English, keeps that name once the root is shown, and leaves the document French', async () => {
+    // The exported page says lang="fr" (app.config.ts, web.lang); the app never writes another language over it.
+    document.documentElement.lang = 'fr';
     const Root = main();
     expect(document.title).toBe('KESTREL_TV');
     const view = renderDom(<Root />);
     await settle();
     expect(document.querySelector('[data-testid="splash-screen"]')).not.toBeNull();
     expect(document.title).toBe('KESTREL_TV');
-    expect(document.documentElement.lang).toBe('en-US');
+    expect(document.documentElement.lang).toBe('fr');
     view.unmount();
   });
 });

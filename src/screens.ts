@@ -3,3 +3,4 @@
 // so the stack, the shell and the pushed screens, which share most of their code, are loaded together.
 export { AppStack, type StackStart } from './navigation/app_stack';
 export { loadFontFaces } from './theme/font_faces';
+export { preloadYoutubeAnswers } from './service/youtube_cache';

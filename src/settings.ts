@@ -1,7 +1,8 @@
 // Typed access to the build settings (hosts, the built-in key, outside pages), set in app.config.ts.
 import Constants from 'expo-constants';
 
-import type { BuildSettings } from '../app.config';
+import type { AppVariant, BuildSettings } from '../app.config';
+import type { CrashReportSetup } from './platform/crash_reports';
 
 const keys: readonly (keyof BuildSettings)[] = [
   'backendUrl',
@@ -27,7 +28,30 @@ export function readSettings(extra: unknown): BuildSettings {
     }
     settings[key] = value;
   }
+  const dsn = given?.sentryDsn;
+  if (typeof dsn === 'string' && dsn !== '') settings.sentryDsn = dsn;
   return settings;
 }
 
 export const settings: BuildSettings = readSettings(Constants.expoConfig?.extra);
+
+type AppConfigLike = { slug?: string; version?: string; extra?: { variant?: AppVariant; release?: string } };
+
+/**
+ * What crash reports say of the app (release `<application id>@<version>`, the build variant) and where they go;
+ * none for a build without `SENTRY_DSN`.
+ */
+export function crashReportSetup(
+  built: BuildSettings,
+  config: AppConfigLike | null | undefined,
+): CrashReportSetup | undefined {
+  if (built.sentryDsn === undefined) return undefined;
+  return {
+    dsn: built.sentryDsn,
+    release: config?.extra?.release ?? `${config?.slug ?? 'app'}@${config?.version ?? '0'}`,
+    environment: config?.extra?.variant ?? 'development',
+    secrets: [built.youtubeApiKey],
+  };
+}
+
+export const crashReports: CrashReportSetup | undefined = crashReportSetup(settings, Constants.expoConfig);

@@ -58,17 +58,36 @@
     post({ event: 'error', code: code });
   }
 
+  // A refused video: YouTube's code for why, as the answer's body names it (101, 150, 152, 153), else 150.
+  function refused(r) {
+    const mine = generation;
+    return r.json().then(
+      function (body) {
+        const code = body && body.error;
+        if (mine === generation) fail([101, 150, 152, 153].indexOf(code) >= 0 ? code : 150);
+      },
+      function () {
+        if (mine === generation) fail(150);
+      },
+    );
+  }
+
   // The element's events that belong to the video now loaded (not to one being replaced).
   function ours() {
     return current.src !== '' && video.currentSrc === current.src;
   }
 
   function play() {
+    // The browser may refuse before it has even picked the source up: the refusal is matched by the load it
+    // belongs to, not by the element's current source.
+    const mine = generation;
     const p = video.play();
     if (p && p.catch) {
       p.catch(function (e) {
-        // Refused without a gesture: the video waits, cued, for a play command.
-        if (e && e.name === 'NotAllowedError' && ours()) setState(S.CUED);
+        if (!e || e.name !== 'NotAllowedError' || mine !== generation || current.src === '') return;
+        // Refused without a gesture, as YouTube's player reports it: the video waits, cued, for a play.
+        post({ event: 'autoplayBlocked' });
+        setState(S.CUED);
       });
     }
   }
@@ -93,7 +112,7 @@
       function (r) {
         if (mine !== generation) return;
         if (r.status === 404) return fail(100);
-        if (r.status === 403) return fail(150);
+        if (r.status === 403) return refused(r);
         if (!r.ok) return fail(5);
         return r.json().then(function (data) {
           if (mine !== generation) return;
@@ -131,6 +150,12 @@
   });
   video.addEventListener('error', function () {
     if (ours()) fail(5);
+  });
+  // A tap on the picture itself starts or pauses it, as on YouTube's own embed: the gesture a blocked start needs.
+  video.addEventListener('click', function () {
+    if (!ours()) return;
+    if (video.paused) play();
+    else video.pause();
   });
   ['timeupdate', 'durationchange', 'progress', 'seeked', 'volumechange'].forEach(function (name) {
     video.addEventListener(name, function () {

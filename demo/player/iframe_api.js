@@ -15,7 +15,7 @@
   const PlayerState = { UNSTARTED: -1, ENDED: 0, PLAYING: 1, PAUSED: 2, BUFFERING: 3, CUED: 5 };
   const TO_EMBED = 'demo-yt';
   const FROM_EMBED = 'demo-yt-embed';
-  const EVENTS = ['onReady', 'onStateChange', 'onError'];
+  const EVENTS = ['onReady', 'onStateChange', 'onError', 'onAutoplayBlocked'];
 
   // The embed's origin: the host option when it is a web origin, else the origin this script came from.
   function embedOrigin(host) {
@@ -136,6 +136,7 @@
       this._fire('onReady');
     } else if (m.event === 'state' && typeof m.state === 'number') this._fire('onStateChange', m.state);
     else if (m.event === 'error' && typeof m.code === 'number') this._fire('onError', m.code);
+    else if (m.event === 'autoplayBlocked') this._fire('onAutoplayBlocked');
   };
 
   Player.prototype._post = function (command) {

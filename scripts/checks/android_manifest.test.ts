@@ -12,10 +12,19 @@ const root = resolve(__dirname, '../..');
 const made: string[] = [];
 after(() => made.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
-type Manifest = { xml: string; strings: string; mainApplication: string };
+type Project = {
+  xml: string;
+  strings: string;
+  mainApplication: string;
+  gradle: string;
+  /** The network security configuration of a source set (main, debug, debugOptimized). */
+  security: (sourceSet: string) => string;
+  launcherIcon: string;
+  hasFile: (path: string) => boolean;
+};
 
 /** `expo prebuild` of a copy of the project, so the work tree gets no android/ folder. */
-function prebuild(env: Record<string, string>): Manifest {
+function prebuild(env: Record<string, string>): Project {
   const dir = mkdtempSync(join(tmpdir(), 'station-prebuild-'));
   made.push(dir);
   for (const name of [
@@ -25,6 +34,7 @@ function prebuild(env: Record<string, string>): Manifest {
     'babel.config.js',
     'index.ts',
     'assets',
+    'plugins',
   ]) {
     cpSync(join(root, name), join(dir, name), { recursive: true });
   }
@@ -41,7 +51,40 @@ function prebuild(env: Record<string, string>): Manifest {
     xml: readFileSync(join(app, 'AndroidManifest.xml'), 'utf8'),
     strings: readFileSync(join(app, 'res/values/strings.xml'), 'utf8'),
     mainApplication: readFileSync(join(app, 'java/ir/doduzad/kestreltv/MainApplication.kt'), 'utf8'),
+    gradle: readFileSync(join(dir, 'android/app/build.gradle'), 'utf8'),
+    security: (sourceSet) =>
+      readFileSync(join(dir, 'android/app/src', sourceSet, 'res/xml/network_security_config.xml'), 'utf8'),
+    launcherIcon: readFileSync(join(app, 'res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8'),
+    hasFile: (path) => existsSync(join(app, path)),
   };
+}
+
+/** The body of the first `name { … }` block of a Gradle script after `from`, braces balanced. */
+function gradleBlock(gradle: string, name: string, from = 0): string {
+  const start = new RegExp(`\\b${name}\\s*\\{`, 'g');
+  start.lastIndex = from;
+  const open = start.exec(gradle);
+  assert.ok(open, `a ${name} block`);
+  let depth = 0;
+  for (let i = open.index + open[0].length - 1; i < gradle.length; i++) {
+    if (gradle[i] === '{') depth++;
+    else if (gradle[i] === '}' && --depth === 0) return gradle.slice(open.index + open[0].length, i);
+  }
+  throw new Error(`the ${name} block is not closed`);
+}
+
+/** The hosts a network security configuration allows plain HTTP for, and its default. */
+function plainHttp(config: string): { everywhere: string | undefined; hosts: string[] } {
+  const base = /<base-config\b[^>]*cleartextTrafficPermitted="(\w+)"/.exec(config)?.[1];
+  const hosts: string[] = [];
+  for (const domainConfig of config.matchAll(/<domain-config\b([^>]*)>([\s\S]*?)<\/domain-config>/g)) {
+    if (!/cleartextTrafficPermitted="true"/.test(domainConfig[1]!)) continue;
+    for (const domain of domainConfig[2]!.matchAll(/<domain\b([^>]*)>([^<]*)<\/domain>/g)) {
+      assert.match(domain[1]!, /includeSubdomains="false"/, `${domain[2]} alone, not its subdomains`);
+      hosts.push(domain[2]!.trim());
+    }
+  }
+  return { everywhere: base, hosts };
 }
 
 function attributes(tag: string): Record<string, string> {
@@ -98,12 +141,27 @@ const allowed = new Set(
 
 describe('the generated Android manifest', () => {
   const variants = [
-    { variant: 'development', env: {}, clearText: 'true' },
-    { variant: 'production', env: releaseEnv, clearText: 'false' },
+    { variant: 'development', env: {}, clearText: 'true', plainHttpHosts: undefined, reports: false },
+    { variant: 'production', env: releaseEnv, clearText: 'false', plainHttpHosts: [], reports: false },
+    {
+      variant: 'production with two plain-HTTP stream hosts',
+      env: { ...releaseEnv, CLEARTEXT_STREAM_HOSTS: 'radio.doduzad.ir, Stream2.doduzad.ir' },
+      clearText: 'false',
+      plainHttpHosts: ['radio.doduzad.ir', 'stream2.doduzad.ir'],
+      reports: false,
+    },
+    {
+      variant: 'production with crash reports',
+      env: { ...releaseEnv, SENTRY_DSN: 'https://0123abcd@reports.doduzad.ir/42' },
+      clearText: 'false',
+      plainHttpHosts: [],
+      reports: true,
+    },
   ];
-  for (const { variant, env, clearText } of variants) {
+  for (const { variant, env, clearText, plainHttpHosts, reports } of variants) {
     test(`${variant} build`, { timeout: 180_000 }, () => {
-      const { xml, strings, mainApplication } = prebuild(env);
+      const { xml, strings, mainApplication, gradle, security, launcherIcon, hasFile } = prebuild(env);
+      const release = variant !== 'development';
       assert.match(strings, /<string name="app_name">KESTREL_TV<\/string>/);
 
       const main = tags(xml, 'activity').find((a) => a['android:name'] === '.MainActivity');
@@ -116,6 +174,54 @@ describe('the generated Android manifest', () => {
 
       const application = tags(xml, 'application')[0]!;
       assert.equal(application['android:usesCleartextTraffic'], clearText, 'plain HTTP');
+      // Plain HTTP: everywhere in development; in a release build for the listed stream hosts only. The debug
+      // build types reach Metro over plain HTTP whatever the variant.
+      assert.equal(application['android:networkSecurityConfig'], '@xml/network_security_config');
+      assert.deepEqual(
+        plainHttp(security('main')),
+        plainHttpHosts === undefined
+          ? { everywhere: 'true', hosts: [] }
+          : { everywhere: 'false', hosts: plainHttpHosts },
+      );
+      for (const debug of ['debug', 'debugOptimized']) {
+        assert.deepEqual(plainHttp(security(debug)), { everywhere: 'true', hosts: [] }, debug);
+      }
+
+      // The development client's own scheme only where there is a development client.
+      const schemes = tags(xml, 'data').map((d) => d['android:scheme']);
+      assert.ok(schemes.includes('kestreltv'));
+      assert.equal(schemes.includes('exp+kestrel-tv'), !release, 'the development client scheme');
+
+      // Themed icons (Android 13+): the adaptive icon has a monochrome layer.
+      const monochrome = tags(launcherIcon, 'monochrome')[0]?.['android:drawable'];
+      assert.equal(monochrome, '@mipmap/ic_launcher_monochrome');
+      assert.ok(hasFile('res/mipmap-xxxhdpi/ic_launcher_monochrome.webp'), 'the monochrome picture');
+
+      // Versions: the name is the package's; a local release build takes its code from ANDROID_VERSION_CODE.
+      const defaultConfig = gradleBlock(gradle, 'defaultConfig');
+      const { version } = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')) as { version: string };
+      assert.match(defaultConfig, new RegExp(`versionName "${version.replace(/\./g, '\\.')}"`));
+      assert.match(
+        defaultConfig,
+        new RegExp(`versionCode ${release ? releaseEnv.ANDROID_VERSION_CODE : 1}\\n`),
+      );
+
+      // The release build type is signed with the upload key of the build machine, never the debug key.
+      const buildTypes = gradleBlock(gradle, 'buildTypes');
+      const releaseType = gradleBlock(buildTypes, 'release');
+      assert.match(releaseType, /^\s*signingConfig signingConfigs\.release$/m);
+      assert.doesNotMatch(releaseType, /signingConfigs\.debug/);
+      assert.match(gradleBlock(buildTypes, 'debug'), /signingConfig signingConfigs\.debug/);
+      const uploadKey = gradleBlock(gradleBlock(gradle, 'signingConfigs'), 'release');
+      for (const setting of ['STORE_FILE', 'STORE_PASSWORD', 'KEY_ALIAS', 'KEY_PASSWORD']) {
+        assert.match(uploadKey, new RegExp(`upload\\('KESTREL_UPLOAD_${setting}'\\)`));
+      }
+      assert.doesNotMatch(uploadKey, /debug\.keystore|androiddebugkey/);
+      assert.match(
+        gradle,
+        /throw new GradleException\("A release build is signed with the station's upload key/,
+      );
+      assert.match(gradle, /throw new GradleException\("A release build is never signed with the debug key/);
 
       // The app's requests go through a client without React Native's HTTP disk cache, installed before
       // React Native starts and makes its networking module.
@@ -138,6 +244,14 @@ describe('the generated Android manifest', () => {
       assert.equal(service?.['android:foregroundServiceType'], 'mediaPlayback', 'the media playback service');
       const extra = [...asked].filter(([p]) => !allowed.has(p)).map(([p, by]) => `${p} (${by})`);
       assert.deepEqual(extra, [], 'no permission the app does not use');
+
+      // With a crash-report server the SDK's Gradle script is applied (it uploads the source maps that make the
+      // reported stacks readable); nothing is uploaded without SENTRY_AUTH_TOKEN, so the build needs no network.
+      const sentryScript = /^apply from: new File\(.*"sentry\.gradle\.kts"\)$/m;
+      assert.equal(sentryScript.test(gradle), reports, 'the Sentry Gradle script');
+      if (reports) {
+        assert.match(gradle, /^project\.ext\.shouldSentryAutoUploadGeneral = \{ -> return false \}$/m);
+      }
     });
   }
 });

@@ -61,11 +61,62 @@ describe('feed tree', () => {
     expect(plain(xml)).toEqual(tree);
   });
 
+  it.each([
+    [
+      'a space between two inline elements stays',
+      '<strong>Mot1</strong> <em>Mot2</em>',
+      '<strong>Mot1</strong> <em>Mot2</em>',
+    ],
+    ['a line feed and indentation become one space', '<b>a</b>\n  <i>b</i>', '<b>a</b> <i>b</i>'],
+    [
+      'a tab between a closing and an opening tag becomes a space',
+      '<a href="x">lien</a>\t<span>b</span>',
+      '<a href="x">lien</a> <span>b</span>',
+    ],
+    [
+      'a picture and a link keep their space',
+      "<img src='a.jpg' /> <a href='#n'>x</a>",
+      "<img src='a.jpg' /> <a href='#n'>x</a>",
+    ],
+    ['a comment and an element keep their space', '<!-- c --> <em>x</em>', '<!-- c --> <em>x</em>'],
+    ['between two paragraphs, it goes', '<p>x</p>\n  <p>y</p>', '<p>x</p><p>y</p>'],
+    [
+      'between a picture and a paragraph, it goes',
+      "<img src='a.jpg' />\n<p>x</p>",
+      "<img src='a.jpg' /><p>x</p>",
+    ],
+    ['next to an upper-case block, it goes', '<DIV>x</DIV> <SPAN>y</SPAN>', '<DIV>x</DIV><SPAN>y</SPAN>'],
+    [
+      'around list items, it goes',
+      '<ul>\n <li><b>a</b></li> <li>b</li>\n</ul>',
+      '<ul><li><b>a</b></li><li>b</li></ul>',
+    ],
+    ['around a line break, it goes', '<b>a</b><br />\n<b>b</b>', '<b>a</b><br /><b>b</b>'],
+    ['a line feed after ">" before text still goes', '<br>\nz <b>y</b>\n  tail', '<br>z <b>y</b>  tail'],
+  ])('HTML in CDATA: %s', (_, html, text) => {
+    expect(plain(`<a><![CDATA[${html}]]></a>`)).toEqual({ a: text });
+  });
+
+  it('HTML in CDATA keeps its word spaces, line feeds and tabs; the layout around it goes', () => {
+    const feed =
+      '<item>\n  <content:encoded>\n    <![CDATA[<p>un\ndeux\ttrois <strong>Mot1</strong>\n<em>Mot2</em></p>\n' +
+      '<p>x</p>]]>\n  </content:encoded>\n  <title>Un <b>titre</b></title>\n' +
+      '  <description><![CDATA[<i>a</i> <i>b</i>]]></description>\n</item>';
+    expect(plain(feed)).toEqual({
+      item: {
+        'content:encoded': '<p>un\\\\ndeux\\ttrois <strong>Mot1</strong> <em>Mot2</em></p><p>x</p>',
+        title: 'Un ',
+        b: 'titre',
+        description: '<i>a</i> <i>b</i>',
+      },
+    });
+  });
+
   it('escapes a backspace as \\f', () => {
     expect(escapeFeedText('a\bb\n')).toBe('a\\fb\\\\n');
   });
 
-  it('the one-pass cleaning equals dropping line feeds after ">", then whitespace runs between tags', () => {
+  it('outside CDATA, the one-pass cleaning equals dropping line feeds after ">", then whitespace runs between tags', () => {
     const text = string({
       unit: constantFrom('<', '>', '\n', ' ', '\t', '\r', '\u00a0', 'a'),
       maxLength: 40,

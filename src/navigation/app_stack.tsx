@@ -17,7 +17,9 @@ import { Example } from '../page/example';
 import { youtubeModelReplayPage } from '../page/replay_screen';
 import { youtubeReplayPage } from '../page/replay_play';
 import { youtubeScreenWidget } from '../page/youtube_screen';
+import { keepOutOfCrashReports, setCrashReportScreen } from '../platform/crash_reports';
 import { ErrorBoundary } from '../platform/ErrorBoundary';
+import { LivePlayerFullScreenHost } from '../platform/live_player_fullscreen';
 import type { StartValues } from '../service/start_values';
 import { SplashScreen } from '../splash_screen';
 import { useThemeProvider } from '../theme/ThemeContext';
@@ -104,12 +106,21 @@ function initialState({ values, aboveSplash }: StackStart): InitialState {
   return aboveSplash ? { index: 1, routes: [{ name: 'SplashScreen' }, shell] } : { routes: [shell] };
 }
 
+/** Crash reports name the screen on top of the stack. */
+function reportScreen(state: InitialState | undefined): void {
+  const route = state && findFocusedRoute(state);
+  if (route) setCrashReportScreen(route.name);
+}
+
 /** The stack the splash hands over to, with the theme's colours; rebuilt on every theme change. */
 export function AppStack({ start }: { start: StackStart }) {
   const provider = useThemeProvider();
   const theme = provider.theme;
   const fade = useNativeThemeFade(provider.isDark, theme);
   const [initial] = useState(() => initialState(start));
+  useEffect(() => reportScreen(initial), [initial]);
+  // The key the app details handed out goes into requests from here on: no report may carry it.
+  useEffect(() => keepOutOfCrashReports(start.values.apiKey), [start.values.apiKey]);
 
   return (
     <View style={styles.root}>
@@ -119,6 +130,7 @@ export function AppStack({ start }: { start: StackStart }) {
           theme={navigationTheme(theme)}
           documentTitle={{ formatter: () => APP_TITLE }}
           linking={Platform.OS === 'web' ? webLinking : undefined}
+          onStateChange={reportScreen}
         >
           <Stack.Navigator screenOptions={{ headerShown: false }}>
             <Stack.Screen name="SplashScreen" component={screens.SplashScreen} />
@@ -129,6 +141,7 @@ export function AppStack({ start }: { start: StackStart }) {
             <Stack.Screen name="ActuScreenPage" component={screens.ActuScreenPage} />
           </Stack.Navigator>
         </NavigationContainer>
+        <LivePlayerFullScreenHost />
       </SafeAreaProvider>
       {fade}
     </View>

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { logSinks } from '../platform/log';
 import { playlistsUrl, searchUrl } from '../service/api';
@@ -287,6 +288,55 @@ describe('liveTvPlay view', () => {
     expect(screen.getByLabelText('Lecture')).toBeTruthy();
     expect(player().playing).toBe(false);
   });
+
+  it("the button follows the player's own pauses: its controls in full screen, or the system's", async () => {
+    station();
+    mountView();
+    await settle();
+    act(() => player().emit({ type: 'pause' }));
+    expect(screen.getByLabelText('Lecture')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('live-play-pause'));
+    expect(player().calls.at(-1)).toBe('play');
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+    act(() => player().emit({ type: 'play' }));
+    expect(screen.getByLabelText('Pause')).toBeTruthy();
+  });
+
+  it.each([
+    // A phone turned sideways: 844 wide, 254 left between the app bar and the bottom bar.
+    ['on a low page, lists loaded', {}, { width: 844, height: 254 }, 254],
+    ['on a low page, while the lists load', { tv: json({}, 500) }, { width: 844, height: 254 }, 254],
+    ['upright', {}, { width: 390, height: 600 }, null],
+  ])(
+    '%s: the page scrolls, the player first, or the player stands above the lists',
+    async (_, answers, box, room) => {
+      station(answers);
+      mountView();
+      await settle();
+      act(() => fireEvent(screen.getByTestId('page-liveTvPlay'), 'layout', { nativeEvent: { layout: box } }));
+      const spacer = screen.queryByTestId('live-player-room');
+      if (room === null) {
+        expect(spacer).toBeNull();
+        return;
+      }
+      expect(StyleSheet.flatten(spacer?.props.style).height).toBe(room);
+      const list = screen.getByTestId('tv' in answers ? 'live-loading' : 'live-list');
+      fireEvent.scroll(list, {
+        nativeEvent: {
+          contentOffset: { y: 100, x: 0 },
+          layoutMeasurement: box,
+          contentSize: { width: box.width, height: 2000 },
+        },
+      });
+      const block = screen.getByTestId('live-player-block');
+      expect(StyleSheet.flatten(block.props.style).transform).toEqual([{ translateY: -100 }]);
+      // A drag on the picture reaches the list; the bar's buttons still take their taps.
+      expect(screen.getByTestId('live-player-area').props.pointerEvents).toBe('none');
+      fireEvent.press(screen.getByTestId('live-fullscreen'));
+      expect(player().fullScreen).toBe(true);
+      expect(screen.getByTestId('live-player-area').props.pointerEvents).toBe('auto');
+    },
+  );
 
   it('shows the five sections once loaded; taps open the player pages with their arguments', async () => {
     station();

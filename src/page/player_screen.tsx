@@ -1,6 +1,6 @@
 // The live TV page: the inline live player and its control bar, the channel's card, its playlists and latest videos.
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useMemo } from 'react';
+import { Animated, StyleSheet, View } from 'react-native';
 
 import type { Api } from '../model/apiModel';
 import type { APIItems } from '../model/apiitems';
@@ -16,6 +16,7 @@ import {
   LivePlayerView,
   type LivePlayerConfiguration,
   type LivePlayerController,
+  type LivePlayerEvent,
 } from '../platform/live_player';
 import { log, print } from '../platform/log';
 import { shareText } from '../platform/share';
@@ -42,6 +43,7 @@ import {
   LiveLoading,
   useCoveredWhileAway,
   useFittedPlayer,
+  useScrollingPlayer,
 } from './live_tv/live_tv_parts';
 
 const LOG_NAME = 'liveTvPlay';
@@ -76,6 +78,8 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
   playerController?: LivePlayerController;
   readonly playerConfiguration: LivePlayerConfiguration = buildPlayerConfiguration();
   isPaused = false;
+  /** Whether the player shows its full screen: the page lets touches through the player only inline. */
+  isFullScreen = false;
 
   override initState(): void {
     this.setState(() => {
@@ -218,17 +222,39 @@ export class _LiveTVPageState extends State<LiveTvPlayProps> {
 
   /** Hands the stream to the player, which starts by itself once it is ready. */
   getLive(url: string): void {
-    if (this.playerController) startLiveStream(this.playerController, url);
+    if (this.playerController) startLiveStream(this.playerController, url, (e) => this.followPlayer(e));
+  }
+
+  /**
+   * The pause button shows what the player does, whoever paused it: its own controls in full screen, or the
+   * system (another app took the sound; the player then stands paused and does not resume by itself).
+   */
+  followPlayer(event: LivePlayerEvent): void {
+    if (!this.mounted) return;
+    if (event.type === 'play' || event.type === 'pause') {
+      const paused = event.type === 'pause';
+      if (this.isPaused === paused) return;
+      this.setState(() => {
+        this.isPaused = paused;
+      });
+    } else if (event.type === 'openFullscreen' || event.type === 'hideFullscreen') {
+      const fullScreen = event.type === 'openFullscreen';
+      if (this.isFullScreen === fullScreen) return;
+      this.setState(() => {
+        this.isFullScreen = fullScreen;
+      });
+    }
   }
 
   // --- controls ---
 
   togglePause(): void {
     const controller = this.playerController;
-    if (this.isPaused) controller?.play();
-    else controller?.pause();
+    const paused = !this.isPaused;
+    if (paused) controller?.pause();
+    else controller?.play();
     this.setState(() => {
-      this.isPaused = !this.isPaused;
+      this.isPaused = paused;
     });
   }
 
@@ -262,6 +288,7 @@ function LiveTvPlay(props: LiveTvPlayProps) {
   const theme = useAppTheme();
   useCoveredWhileAway(state);
   const player = useFittedPlayer();
+  const scrolling = useScrollingPlayer(player.scrolls);
   state.test();
   const { playerController, isLoading, playlists, videos, apiLive } = state;
   // The page redraws for every step of its two chains; the player and the lists are drawn again only when what
@@ -270,33 +297,57 @@ function LiveTvPlay(props: LiveTvPlayProps) {
     () => (playerController ? <LivePlayerView controller={playerController} /> : null),
     [playerController],
   );
+  const { spacer, onScroll, reset } = scrolling;
   const lists = useMemo(
     () =>
       isLoading ? (
-        <LiveLoading />
+        <LiveLoading lead={spacer} onScroll={onScroll} />
       ) : (
         <ChannelLists
           testID="live-list"
           playlists={playlists}
           videos={videos}
           playlistsTitle="NOS SÉLECTIONS"
-          lead={<LiveInfoCard details={apiLive?.details} onShare={() => state.share()} />}
+          onScroll={onScroll}
+          lead={
+            <>
+              {spacer}
+              <LiveInfoCard details={apiLive?.details} onShare={() => state.share()} />
+            </>
+          }
         />
       ),
-    [state, isLoading, playlists, videos, apiLive],
+    [state, isLoading, playlists, videos, apiLive, spacer, onScroll],
   );
+  // The loaded lists replace the placeholders at their top.
+  useEffect(reset, [isLoading, reset]);
+  // On a low page a drag on the picture scrolls the lists under it; its full screen takes its own touches.
+  const low = player.scrolls !== null && !state.isFullScreen;
   return (
     <View
       testID="page-liveTvPlay"
       style={[styles.page, { backgroundColor: theme.scaffoldBackgroundColor }]}
       onLayout={player.onLayout}
     >
-      <View style={[styles.playerArea, player.size]}>{playerView}</View>
-      <LiveControlBar
-        isPaused={state.isPaused}
-        onTogglePause={() => state.togglePause()}
-        onFullScreen={() => state.openFullScreen()}
-      />
+      <Animated.View
+        style={scrolling.style}
+        pointerEvents={low ? 'box-none' : 'auto'}
+        testID="live-player-block"
+      >
+        <View
+          style={[styles.playerArea, player.size]}
+          pointerEvents={low ? 'none' : 'auto'}
+          testID="live-player-area"
+        >
+          {playerView}
+        </View>
+        <LiveControlBar
+          isPaused={state.isPaused}
+          onTogglePause={() => state.togglePause()}
+          onFullScreen={() => state.openFullScreen()}
+          passThrough={low}
+        />
+      </Animated.View>
       {lists}
     </View>
   );

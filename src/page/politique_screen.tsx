@@ -6,7 +6,7 @@ import { log } from '../platform/log';
 import { State } from '../platform/state';
 import { useScreenState } from '../platform/useScreenState';
 import { fetchPresentation } from '../service/presentation';
-import { brandGreen } from '../theme/colors';
+import { bodyLinkColors, brandGreen } from '../theme/colors';
 import { useAppTheme } from '../theme/ThemeContext';
 
 export type PolitiqueConfidentialitePageProps = { descriptionUrl: string };
@@ -45,6 +45,7 @@ export function PolitiqueConfidentialitePage(props: PolitiqueConfidentialitePage
   const state = useScreenState(() => new _PolitiqueConfidentialitePageState(props), props);
   const { width, height } = useWindowDimensions();
   const theme = useAppTheme();
+  const dark = theme.brightness === 'dark';
 
   if (state.isLoading) {
     return (
@@ -61,6 +62,8 @@ export function PolitiqueConfidentialitePage(props: PolitiqueConfidentialitePage
           html={state.contenuHtml}
           contentWidth={Math.max(0, width - 30)}
           textColor={theme.textColor}
+          linkColor={dark ? bodyLinkColors.dark : bodyLinkColors.light}
+          readableOn={dark ? theme.scaffoldBackgroundColor : undefined}
           tagsStyles={presentationStyles}
         />
       </View>

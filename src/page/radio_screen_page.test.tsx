@@ -195,6 +195,8 @@ describe('_RadioScreenPageState', () => {
     ]);
     expect(state.label).toBe('Dunelo :  24h/24');
     expect(state.playingLine).toBe('VOUS ECOUTEZ Dunelo :  24h/24 ');
+    // The media notification names the stream the page now names.
+    expect(player.shownNowPlaying).toBe('Dunelo :  24h/24');
     player.completeLoad();
     await settle();
     // The first stream was still opening: it never plays, the second does.
@@ -202,6 +204,7 @@ describe('_RadioScreenPageState', () => {
 
     state.onTileTap(0);
     expect(state.playingLine).toBe('VOUS ECOUTEZ Velmora ');
+    expect(player.shownNowPlaying).toBe('Velmora');
     expect([state.selectedIndex, state.currentImage]).toEqual([0, 'assets/images/velmora.png']);
   });
 

@@ -1,11 +1,15 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { OrientationLock } from 'expo-screen-orientation';
 
 import { YouTubeApi } from '../model/youtubeModel';
 import { settings } from '../settings';
 import { holdAnimationFrames } from '../testing/animation_frames';
+import { installFakeOrientation, type FakeOrientation } from '../testing/fake_orientation';
 import { installFakeShare, type FakeShare } from '../testing/fake_share';
+import { installFakeSystemUi, type FakeSystemUi } from '../testing/fake_system_ui';
 import { installFakeYoutubePlayers } from '../testing/fake_youtube_player';
 import { renderScreen } from '../testing/render';
+import { settle } from '../testing/settle';
 import { _youtubeReplayPageState, youtubeReplayPage } from './replay_play';
 
 holdAnimationFrames();
@@ -152,5 +156,42 @@ describe('youtubeReplayPage', () => {
     fireEvent.press(screen.getByTestId('back-button'));
     expect(view.routes().map((r) => r.name)).toEqual(['Example']);
     expect([player.pauses, player.disposed]).toEqual([1, true]);
+  });
+});
+
+describe('youtubeReplayPage full screen on the phone', () => {
+  let phone: FakeOrientation;
+  let ui: FakeSystemUi;
+  afterEach(() => {
+    phone.uninstall();
+    ui.uninstall();
+  });
+
+  it('turns landscape, then upright and holds it; the page closing gives the app its orientation back', async () => {
+    phone = installFakeOrientation(OrientationLock.DEFAULT);
+    ui = installFakeSystemUi();
+    // The app's real player and wrapper, their WebView stood in for.
+    players.uninstall();
+    const params = { youtubeApi: five, item: five.items![0]!, index: 0 };
+    const view = renderScreen('youtubeReplayPage', YoutubeReplayPage, { params, over: 'Example' });
+    const press = async () => {
+      fireEvent.press(screen.getByTestId('youtube-fullscreen'));
+      await settle();
+    };
+    await press();
+    expect([phone.lock, phone.landscape]).toEqual([OrientationLock.LANDSCAPE, true]);
+    expect(screen.getByTestId('youtube-fullscreen-on')).toBeTruthy();
+    await press();
+    expect([phone.lock, phone.landscape]).toEqual([OrientationLock.PORTRAIT_UP, false]);
+    expect(screen.getByTestId('youtube-fullscreen-off')).toBeTruthy();
+
+    await press();
+    expect(phone.lock).toBe(OrientationLock.LANDSCAPE);
+    // Leaving the page while full screen (the app bar's arrow is hidden then: the stack's own back).
+    act(() => view.navigation.goBack());
+    await settle();
+    expect(view.routes().map((r) => r.name)).toEqual(['Example']);
+    expect([phone.lock, phone.landscape]).toEqual([OrientationLock.DEFAULT, false]);
+    expect(ui.modes.at(-1)).toBe('edgeToEdge');
   });
 });

@@ -1,9 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { OrientationLock } from 'expo-screen-orientation';
 
 import type { RootStackParamList } from '../navigation/routes';
 import { logSinks } from '../platform/log';
 import { playlistItemsUrl } from '../service/api';
 import { holdAnimationFrames } from '../testing/animation_frames';
+import { installFakeOrientation, type FakeOrientation } from '../testing/fake_orientation';
 import { installFakeServer, json, offline, type FakeServer } from '../testing/fake_http';
 import { installFakeYoutubePlayers } from '../testing/fake_youtube_player';
 import { renderScreen } from '../testing/render';
@@ -164,5 +166,65 @@ describe('youtubeModelReplayPage', () => {
     fireEvent.press(screen.getByTestId('back-button'));
     expect(view.routes().map((r) => r.name)).toEqual(['Example']);
     expect([player.pauses, player.disposed]).toEqual([1, true]);
+  });
+});
+
+describe('youtubeModelReplayPage full-screen button on the phone', () => {
+  let phone: FakeOrientation;
+  afterEach(() => phone.uninstall());
+
+  /** The page with the app's real player (its WebView stood in for), opened over the shell. */
+  async function showReal() {
+    players.uninstall();
+    server.on(url, json(entries([{}])));
+    const view = renderScreen('youtubeModelReplayPage', youtubeModelReplayPage, {
+      params: { playlistId: 'PL1', playlistTitle: 'Journal', index: 0 },
+      over: 'Example',
+    });
+    await settle();
+    return view;
+  }
+  const press = async () => {
+    fireEvent.press(screen.getByTestId('youtube-fullscreen'));
+    await settle();
+  };
+  const label = () => screen.getByTestId('youtube-fullscreen').props.accessibilityLabel as string;
+
+  it.each([
+    ['its own setting (the sensor)', OrientationLock.DEFAULT],
+    ['held upright', OrientationLock.PORTRAIT_UP],
+  ])(
+    'turns landscape, and leaving full screen or the page gives back the orientation the app had: %s',
+    async (_name, had) => {
+      phone = installFakeOrientation(had);
+      const view = await showReal();
+      await press();
+      expect([phone.lock, phone.landscape, label()]).toEqual([
+        OrientationLock.LANDSCAPE,
+        true,
+        'Quitter le plein écran',
+      ]);
+      await press();
+      expect([phone.lock, phone.landscape, label()]).toEqual([had, false, 'Plein écran']);
+
+      await press();
+      expect(phone.lock).toBe(OrientationLock.LANDSCAPE);
+      // The back action closes the page at once, full screen or not.
+      act(() => view.navigation.goBack());
+      await settle();
+      expect(view.routes().map((r) => r.name)).toEqual(['Example']);
+      expect([phone.lock, phone.landscape]).toEqual([had, false]);
+    },
+  );
+
+  it('turns upright a phone that the sensor laid in landscape, and gives the sensor back on leaving', async () => {
+    phone = installFakeOrientation(OrientationLock.DEFAULT, { lying: true });
+    const view = await showReal();
+    expect(label()).toBe('Quitter le plein écran');
+    await press();
+    expect([phone.lock, phone.landscape]).toEqual([OrientationLock.PORTRAIT_UP, false]);
+    act(() => view.navigation.goBack());
+    await settle();
+    expect([phone.lock, phone.landscape]).toEqual([OrientationLock.DEFAULT, true]);
   });
 });

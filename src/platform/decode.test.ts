@@ -9,6 +9,16 @@ describe('decodeBody', () => {
     ['utf-8 named', 'application/json; charset=utf-8', utf8('é€😀'), 'é€😀'],
     ['quoted, upper case, spaced', 'text/xml;  Charset="UTF-8" ', utf8('ça'), 'ça'],
     ['JSON without charset reads UTF-8', 'application/json', utf8('é'), 'é'],
+    ['JSON without charset in Latin-1 reads Latin-1', 'application/json', bytes(0x63, 0xe7, 0x61), 'cça'],
+    ['a +json type without charset in Latin-1', 'application/vnd.api+json', bytes(0xe9), 'é'],
+    ['JSON without charset, cut inside a UTF-8 sequence', 'text/json', bytes(0x41, 0xe2, 0x82), 'Aâ\u0082'],
+    [
+      'JSON without charset, one byte not UTF-8: all of it Latin-1',
+      'application/json',
+      bytes(...utf8('é'), 0xe9),
+      'Ã©é',
+    ],
+    ['JSON without charset, a BOM then Latin-1', 'application/json', bytes(0xef, 0xbb, 0xbf, 0xe9), 'é'],
     ['text/json, upper case, with parameters', 'Text/JSON; q=1', utf8('é'), 'é'],
     ['a +json type', 'application/ld+json', utf8('é'), 'é'],
     ['JSON naming Latin-1 keeps it', 'application/json; charset=latin1', bytes(0xe9), 'é'],
@@ -41,7 +51,7 @@ describe('decodeBody', () => {
 
   it.each([
     ['bytes past 127 under ascii', 'text/plain; charset=ascii'],
-    ['Latin-1 bytes in JSON without charset', 'application/json'],
+    ['Latin-1 bytes in JSON that names UTF-8', 'application/json; charset=UTF-8'],
   ])('refuses %s', (_name, type) => {
     expect(() => decodeBody(bytes(0xe9), type)).toThrow(FormatException);
   });

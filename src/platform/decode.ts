@@ -1,4 +1,5 @@
-// Turns a response body into text by the charset of its content type: Latin-1 by default (UTF-8 for JSON), strict UTF-8.
+// Turns a response body into text by the charset of its content type: Latin-1 by default (for JSON, UTF-8 when the
+// bytes are UTF-8), strict UTF-8 when it is named.
 import { FormatException } from './errors';
 
 type Charset = 'utf-8' | 'latin1' | 'ascii';
@@ -56,15 +57,23 @@ function withoutBom(bytes: Uint8Array): Uint8Array {
 }
 
 /**
- * Decodes the body; an unknown charset reads as Latin-1, and so does a missing one, except for JSON, which is
- * UTF-8 by its own standard. A UTF-8 byte-order mark at the start is dropped. Throws FormatException on invalid bytes.
+ * Decodes the body; an unknown charset reads as Latin-1, and so does a missing one, except for JSON, whose own
+ * standard is UTF-8: with no charset named, JSON reads as UTF-8 when its bytes are valid UTF-8 and as Latin-1
+ * otherwise, so a backend that sends Latin-1 without saying so is still read. A UTF-8 byte-order mark at the
+ * start is dropped. Throws FormatException on bytes that the named charset refuses (UTF-8 or ASCII).
  */
 export function decodeBody(rawBytes: Uint8Array, contentType: string | null | undefined): string {
   const name = charsetOf(contentType);
-  const unnamed: Charset = isJsonType(contentType) ? 'utf-8' : 'latin1';
-  const charset: Charset = name === undefined ? unnamed : (aliases[name] ?? 'latin1');
   const bytes = withoutBom(rawBytes);
-  switch (charset) {
+  if (name === undefined) {
+    if (!isJsonType(contentType)) return decodeLatin1(bytes);
+    try {
+      return decodeUtf8(bytes);
+    } catch {
+      return decodeLatin1(bytes);
+    }
+  }
+  switch (aliases[name] ?? 'latin1') {
     case 'utf-8':
       return decodeUtf8(bytes);
     case 'ascii':

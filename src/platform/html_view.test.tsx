@@ -1,4 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { TRenderEngine } from '@native-html/render';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import { Linking, StyleSheet, Text } from 'react-native';
 
 import { holdAnimationFrames } from '../testing/animation_frames';
@@ -181,6 +183,20 @@ describe('HtmlView players and frames', () => {
     ['a data: source', '<iframe src="data:text/html,<script>alert(1)</script>"></iframe>'],
     ['an inline document', '<iframe srcdoc="<script>alert(1)</script>"></iframe>'],
     ['credentials before the host', '<iframe src="https://x@www.youtube.com/embed/abc"></iframe>'],
+    ['a port of its own', '<iframe src="https://www.youtube.com:8443/embed/abc"></iframe>'],
+    ['a host that ends like a known one', '<iframe src="https://evilwww.youtube.com/embed/abc"></iframe>'],
+    ['a host under a known one', '<iframe src="https://ads.player.vimeo.com/video/1"></iframe>'],
+    ['a known host outside its player path', '<iframe src="https://player.vimeo.com/api/embed/1"></iframe>'],
+    ['a player path naming no video', '<iframe src="https://www.youtube.com/embed/"></iframe>'],
+    ['a password before the host', '<iframe src="https://:pw@www.youtube.com/embed/abc"></iframe>'],
+    [
+      'a privacy host page outside its players',
+      '<iframe src="https://www.youtube-nocookie.com/watch?v=abc"></iframe>',
+    ],
+    [
+      "a video page outside its host's players",
+      '<iframe src="https://www.dailymotion.com/video/x8abc"></iframe>',
+    ],
     ['an embed', '<embed src="https://www.youtube.com/embed/abc"/>'],
     ['an object', '<object data="https://www.youtube.com/embed/abc"></object>'],
   ])('leaves out a frame with %s', (_case, html) => {
@@ -191,6 +207,7 @@ describe('HtmlView players and frames', () => {
   it.each([
     ['<video src="https://x.test/a.mp4" autoplay></video>', 'https://x.test/a.mp4'],
     ['<audio controls src="http://x.test/a.mp3"></audio>', 'http://x.test/a.mp3'],
+    ['<audio src="  https://x.test/c.mp3 "></audio>', 'https://x.test/c.mp3'],
     [
       '<video><source src="data:video/mp4;base64,AAAA"/><source src="https://x.test/b.webm"/></video>',
       'https://x.test/b.webm',
@@ -201,6 +218,7 @@ describe('HtmlView players and frames', () => {
 
   it.each([
     '<video src="javascript:alert(1)"></video>',
+    '<video src="javascript:alert(\'https://x.test/a.mp4\')"></video>',
     '<video src=" JavaScript:alert(1)"><source src="https://x.test/a.mp4"/></video>',
     '<audio src="data:audio/mp3;base64,AAAA"></audio>',
     '<video src="file:///sdcard/a.mp4"></video>',
@@ -223,5 +241,263 @@ describe('HtmlView players and frames', () => {
     const { UNSAFE_root } = show({ html: '<iframe src="https://www.youtube.com/embed/abc123"></iframe>' });
     const frame = UNSAFE_root.find((n) => n.props.testID === 'article-frame' && typeof n.type !== 'string');
     expect(frame.props.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(allowed);
+  });
+});
+
+describe('HtmlView text the renderer has no model for', () => {
+  const WORDS = Array.from({ length: 51 }, (_, i) => `mot${i}`).join(' ');
+
+  it.each([
+    [
+      'fieldset, legend and label',
+      `<fieldset><legend>Légende</legend><label>Étiquette</label><p>${WORDS}</p></fieldset>`,
+      ['Légende', 'Étiquette', WORDS],
+    ],
+    ['font and center', '<font color="#336699">Police</font><center>Centré</center>', ['Police', 'Centré']],
+    [
+      'details and summary',
+      '<details><summary>Résumé</summary><p>Détail</p></details>',
+      ['Résumé', 'Détail'],
+    ],
+    [
+      'a table caption',
+      '<table><caption>Légende du tableau</caption><tr><td>Case</td></tr></table>',
+      ['Légende du tableau', 'Case'],
+    ],
+    [
+      'nobr, marquee, big and tt',
+      '<p><nobr>Insécable</nobr> <big>Grand</big> <tt>Fixe</tt></p><marquee>Défilant</marquee>',
+      ['Insécable', 'Grand', 'Fixe', 'Défilant'],
+    ],
+    [
+      'an element no browser knows',
+      '<x-encart><bloc-auteur>Par la rédaction</bloc-auteur></x-encart>',
+      ['Par la rédaction'],
+    ],
+    [
+      'meter and output',
+      '<p><meter value="2" max="10">2 sur 10</meter> <output>Résultat</output></p>',
+      ['2 sur 10', 'Résultat'],
+    ],
+  ])('shows the text inside %s', (_case, html, texts) => {
+    show({ html });
+    for (const text of texts) expect(screen.getAllByText(text, { exact: false }).length).toBeGreaterThan(0);
+  });
+
+  it('keeps what center and font say about the text', () => {
+    show({ html: '<center>Centré</center><p><font color="#336699">Police</font></p>' });
+    expect(styleOf('Centré').textAlign).toBe('center');
+    expect(styleOf('Police').color).toBe('#336699');
+  });
+});
+
+describe('HtmlView in a narrow column', () => {
+  /** The flattened style of the first native view drawn for a tag (the renderer names its views by tag). */
+  function viewStyle(root: ReturnType<typeof show>['UNSAFE_root'], tag: string) {
+    const node = root.find((n) => n.props.testID === tag && typeof n.type !== 'string');
+    return StyleSheet.flatten(node.props.style) as Record<string, unknown>;
+  }
+
+  it.each([
+    [
+      'a captioned figure',
+      '<figure style="width: 435px" class="wp-caption aligncenter"><figcaption>Légende</figcaption></figure>',
+      'figure',
+      435,
+    ],
+    [
+      'a definition list',
+      '<dl style="width:650px;min-width:600px;height:90px"><dt>Terme</dt><dd>Définition</dd></dl>',
+      'dl',
+      650,
+    ],
+    ['a block in points', '<div style="width: 400pt">Bloc</div>', 'div', 533.33],
+  ])('limits %s to the width it asks for, never wider than the column', (_case, html, tag, limit) => {
+    const { UNSAFE_root } = show({ html });
+    const style = viewStyle(UNSAFE_root, tag);
+    expect(style.width).toBeUndefined();
+    expect(style.minWidth).toBeUndefined();
+    expect(style.height).toBeUndefined();
+    expect(Number(style.maxWidth)).toBeCloseTo(limit, 1);
+  });
+
+  it('scales a picture to the room it has, keeping its ratio (a gallery item narrower than the column)', () => {
+    const { UNSAFE_root } = show({
+      html: '<ul class="gallery"><li><img src="https://x.test/a.jpg" width="600" height="400"/></li></ul>',
+    });
+    const picture = () =>
+      StyleSheet.flatten(screen.getByTestId('image-success').props.style) as {
+        width: number;
+        height: number;
+      };
+    expect(picture()).toMatchObject({ width: 320, height: 213.33333333333334 });
+    const room = UNSAFE_root.find(
+      (n) => typeof n.props.onLayout === 'function' && n.props.style?.alignSelf === 'stretch',
+    );
+    fireEvent(room, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 290, height: 10 } } });
+    expect(picture().width).toBe(290);
+    expect(picture().height).toBeCloseTo(193.33, 1);
+  });
+});
+
+describe('HtmlView colours', () => {
+  const WHITE = 'rgb(255, 255, 255)';
+  const NIGHT = 'rgb(0, 9, 11)';
+  const LINK = 'rgb(138, 180, 248)';
+  const dark = { textColor: WHITE, linkColor: LINK, readableOn: NIGHT };
+
+  it.each([
+    ['black text', '<p style="color:#000">Texte</p>', { color: WHITE }],
+    ['a named dark colour', '<p style="color: navy">Texte</p>', { color: WHITE }],
+    ['a colour it cannot read', '<p style="color: rebeccapurple">Texte</p>', { color: WHITE }],
+    ['a light colour', '<p style="color:#ffcc00">Texte</p>', { color: '#ffcc00' }],
+    ['a font colour', '<p><font color="#111111">Texte</font></p>', { color: WHITE }],
+  ])('in the dark theme, %s gives a readable text', (_case, html, expected) => {
+    show({ html, ...dark });
+    expect(styleOf('Texte')).toMatchObject(expected);
+  });
+
+  it.each([
+    ['a white bar behind white text', '<div style="background-color:#fff">Texte</div>', WHITE, undefined],
+    [
+      'a white bar in the shorthand',
+      '<div style="background: #fff url(x.png)">Texte</div>',
+      WHITE,
+      undefined,
+    ],
+    [
+      'dark text on its white bar',
+      '<div style="background-color:#fff;color:#000">Texte</div>',
+      '#000',
+      '#fff',
+    ],
+    ['a dark bar behind white text', '<div style="background-color:#202020">Texte</div>', WHITE, '#202020'],
+  ])('in the dark theme, %s: the bar is kept only where its text can be read', (_case, html, colour, bar) => {
+    show({ html, ...dark });
+    expect(styleOf('Texte').color).toBe(colour);
+    expect(StyleSheet.flatten(screen.getByTestId('div').props.style).backgroundColor).toBe(bar);
+  });
+
+  it('gives links the theme colour, and on a bar of the site the colour its text has there', () => {
+    show({
+      html: '<p><a href="https://x.test/">lien</a></p><div style="background:#ffffff;color:#222"><a href="https://x.test/">sur blanc</a></div>',
+      ...dark,
+    });
+    expect(styleOf('lien').color).toBe(LINK);
+    expect(styleOf('sur blanc').color).toBe('rgb(34, 34, 34)');
+  });
+
+  it('keeps the site colours as written in the light theme', () => {
+    show({
+      html: '<div style="color:#ffff00;background-color:#ffffff">Texte</div><p><a href="https://x.test/">lien</a></p>',
+      textColor: 'rgba(0, 0, 0, 0.867)',
+      linkColor: 'rgb(36, 93, 193)',
+    });
+    expect(styleOf('Texte').color).toBe('#ffff00');
+    expect(StyleSheet.flatten(screen.getByTestId('div').props.style).backgroundColor).toBe('#ffffff');
+    expect(styleOf('lien').color).toBe('rgb(36, 93, 193)');
+  });
+});
+
+describe('HtmlView text size', () => {
+  it('re-styles every text for a new size without building the tree again', () => {
+    const build = jest.spyOn(TRenderEngine.prototype, 'buildTTreeFromDoc');
+    const parse = jest.spyOn(TRenderEngine.prototype, 'parseDocument');
+    const warn = jest.spyOn(console, 'warn');
+    const html = '<h2>Titre</h2><p>Un <b>gras</b> et <span style="font-size: 10px">petit</span> texte.</p>';
+    const view = show({ html, baseFontSize: 12 });
+    const before = build.mock.calls.length;
+    expect(before).toBeGreaterThan(0);
+    const parsed = parse.mock.calls.length;
+    const heading = Number(styleOf('Titre').fontSize);
+    expect(styleOf('gras').fontSize).toBe(12);
+    expect(styleOf('petit').fontSize).toBe(10);
+    // Every size of the body, the markup's own included, follows the step.
+    for (const size of [14, 16, 20]) {
+      view.rerender(<HtmlView contentWidth={320} textColor={INK} html={html} baseFontSize={size} />);
+      expect(styleOf('Titre').fontSize).toBeCloseTo((heading * size) / 12, 1);
+      expect(styleOf('gras').fontSize).toBe(size);
+      expect(styleOf('petit').fontSize).toBeCloseTo((10 * size) / 12, 1);
+    }
+    expect(build.mock.calls.length).toBe(before);
+    expect(parse.mock.calls.length).toBe(parsed);
+    expect(warn.mock.calls.filter(([m]) => /You seem to update/.test(String(m)))).toEqual([]);
+    build.mockRestore();
+    parse.mockRestore();
+    warn.mockRestore();
+  });
+});
+
+describe('HtmlView under StrictMode', () => {
+  it('hands the renderer the same props on a text-size step, its rules written inline', () => {
+    const warn = jest.spyOn(console, 'warn');
+    const html = '<p>Un <a href="https://x.test/">lien</a> et un texte.</p>';
+    const page = (size: number) => (
+      <StrictMode>
+        <HtmlView contentWidth={320} textColor={INK} html={html} baseFontSize={size} tagsStyles={{ p: {} }} />
+      </StrictMode>
+    );
+    const view = render(page(12));
+    // The renderer's own check runs inside memos, which StrictMode runs twice as the view mounts.
+    warn.mockClear();
+    for (const size of [14, 16, 18]) view.rerender(page(size));
+    expect(styleOf('lien').fontSize).toBe(18);
+    expect(warn.mock.calls.filter(([m]) => /You seem to update/.test(String(m)))).toEqual([]);
+    warn.mockRestore();
+  });
+});
+
+describe('HtmlView on a long body', () => {
+  // Frames run when the test says so.
+  let frames: ((t: number) => void)[] = [];
+  beforeEach(() => {
+    frames = [];
+    globalThis.requestAnimationFrame = (f) => frames.push(f);
+    globalThis.cancelAnimationFrame = () => undefined;
+  });
+  const runFrames = () => {
+    for (let i = 0; i < 100 && frames.length > 0; i++) {
+      const due = frames.splice(0);
+      act(() => due.forEach((f) => f(0)));
+    }
+  };
+  const paragraph = (i: number) =>
+    `<p>Paragraphe ${i} : ${'une phrase du conseil municipal et de ses associations, '.repeat(5)}</p>`;
+  const html = [
+    ...Array.from({ length: 60 }, (_, i) => paragraph(i)),
+    '<p style="color:#000">Texte noir</p><h2 id="fin">Fin</h2>',
+  ].join('');
+
+  it('draws its first part at once and the rest a part a frame, with the rules of the whole body', () => {
+    const warn = jest.spyOn(console, 'warn');
+    show({
+      html,
+      textColor: 'rgb(255, 255, 255)',
+      readableOn: 'rgb(0, 9, 11)',
+      tagsStyles: { p: { textAlign: 'justify' } },
+    });
+    expect(screen.getByText(/^Paragraphe 0 :/)).toBeTruthy();
+    expect(screen.queryByText('Fin')).toBeNull();
+    runFrames();
+    const drawn = screen
+      .getAllByText(/^Paragraphe \d+ :/)
+      .map((t) => /\d+/.exec(String(t.props.children))![0]);
+    expect(drawn).toEqual(Array.from({ length: 60 }, (_, i) => String(i)));
+    expect(screen.getAllByText('Fin')).toHaveLength(1);
+    expect(styleOf('Texte noir')).toMatchObject({ color: 'rgb(255, 255, 255)', textAlign: 'justify' });
+    expect(warn.mock.calls.filter(([m]) => /You seem to update/.test(String(m)))).toEqual([]);
+    warn.mockRestore();
+  });
+
+  it('starts again from its first part for another body, and stops drawing once it is gone', () => {
+    const view = show({ html });
+    runFrames();
+    view.rerender(
+      <HtmlView contentWidth={320} textColor={INK} html={html.replace(/Paragraphe/g, 'Alinéa')} />,
+    );
+    expect(screen.queryByText(/^Paragraphe/)).toBeNull();
+    expect(screen.queryByText('Fin')).toBeNull();
+    view.unmount();
+    runFrames();
   });
 });

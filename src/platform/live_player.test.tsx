@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { AppState } from 'react-native';
+import { AppState, DeviceEventEmitter, StyleSheet, View } from 'react-native';
+
+import * as ScreenOrientation from 'expo-screen-orientation';
 
 import { installFakeImmersion, type FakeImmersion } from '../testing/fake_immersion';
+import { installFakeSystemUi } from '../testing/fake_system_ui';
+import { installFakeWakeLock } from '../testing/fake_wake_lock';
 import {
   buildLiveSource,
   buildPlayerConfiguration,
@@ -12,14 +16,19 @@ import {
   type ExpoLivePlayerController,
   LIVE_RESUME_RELOAD_MS,
   LIVE_STALL_TIMEOUT_MS,
+  PIP_ENTRY_GRACE_MS,
   LivePlayerView,
   selectTranslations,
 } from './live_player';
+import { LivePlayerFullScreenHost } from './live_player_fullscreen';
+import { ImmersionOverrides } from './live_player_immersion_override';
+import { ERROR_SCRIM } from './live_player_view';
 import { onAppSoundClaimed } from './sound_focus';
 
 type Listener = (payload: Record<string, unknown>) => void;
 type MockPlayer = {
   playing: boolean;
+  status: string;
   bufferOptions: unknown;
   replaceAsync: jest.Mock;
   play: jest.Mock;
@@ -32,8 +41,10 @@ jest.mock('expo-video', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
   const players: unknown[] = [];
+  const pip = { supported: false };
   class Player {
     playing = false;
+    status = 'idle';
     muted = false;
     loop = true;
     bufferOptions: unknown = undefined;
@@ -50,6 +61,7 @@ jest.mock('expo-video', () => {
     }
     emit(event: string, payload: Record<string, unknown>) {
       if (event === 'playingChange') this.playing = payload.isPlaying as boolean;
+      if (event === 'statusChange') this.status = payload.status as string;
       for (const l of this.listeners[event] ?? []) l(payload);
     }
   }
@@ -60,10 +72,23 @@ jest.mock('expo-video', () => {
       players.push(p);
       return p;
     },
-    isPictureInPictureSupported: () => false,
-    VideoView: () => createElement(View, { testID: 'video-surface' }),
+    __pip: pip,
+    isPictureInPictureSupported: () => pip.supported,
+    VideoView: (props: Record<string, unknown>) =>
+      createElement(View, {
+        testID: 'video-surface',
+        startsPictureInPictureAutomatically: props.startsPictureInPictureAutomatically,
+        allowsPictureInPicture: props.allowsPictureInPicture,
+        onPictureInPictureStart: props.onPictureInPictureStart,
+        onPictureInPictureStop: props.onPictureInPictureStop,
+      }),
   };
 });
+// The build declares picture-in-picture (app.config.ts); whether the device offers it is each test's.
+jest.mock('expo-constants', () => ({
+  __esModule: true,
+  default: { expoConfig: { plugins: [['expo-video', { supportsPictureInPicture: true }]] } },
+}));
 jest.mock('lottie-react-native', () => {
   const { createElement } = require('react');
   const { View } = require('react-native');
@@ -223,6 +248,10 @@ describe('LivePlayerView', () => {
 
     act(() => player.emit('statusChange', { status: 'error', error: { message: 'bad stream' } }));
     expect(screen.getByText('Impossible de lire la vidéo')).toBeTruthy();
+    // Over the frozen last frame, whatever its colours.
+    expect(StyleSheet.flatten(screen.getByTestId('live-player-error').props.style).backgroundColor).toBe(
+      ERROR_SCRIM,
+    );
     await act(async () => fireEvent.press(screen.getByText('Réessayez')));
     expect(player.replaceAsync).toHaveBeenCalledTimes(2);
     expect(player.replaceAsync).toHaveBeenLastCalledWith({ uri: STREAM, contentType: 'hls' });
@@ -388,11 +417,260 @@ describe('picture-in-picture', () => {
     expect(player.playing).toBe(false);
   });
 
-  it('entered after the app was reported in the background takes the pause back', async () => {
+  it('entered after the app was reported in the background takes the pause back, without reloading', async () => {
     const { controller, player } = await started();
     act(() => appState('background'));
     expect(player.playing).toBe(false);
     await act(async () => controller.onPictureInPicture(true));
     expect(player.playing).toBe(true);
+    expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, number, number]>([
+    // Android may tell the picture's end just before the app's return.
+    ['expanded back into the app: plays on where it stood', 200, 1],
+    ['closed, and the app opened again later: starts at the live edge', PIP_ENTRY_GRACE_MS + 1, 2],
+  ])('the picture window %s', async (_, returnAfter, loads) => {
+    const { controller, player } = await started();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    act(() => controller.onPictureInPicture(true));
+    act(() => appState('background'));
+    act(() => controller.onPictureInPicture(false));
+    expect(player.playing).toBe(false);
+    now.mockReturnValue(1_000_000 + returnAfter);
+    await act(async () => appState('active'));
+    expect(player.replaceAsync).toHaveBeenCalledTimes(loads);
+    expect(player.playing).toBe(true);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ['starts', true, true],
+    ['is refused', false, false],
+  ])(
+    "asked for from a full screen the browser leaves first: the player's stays while the picture %s",
+    async (_, starts, staysFullScreen) => {
+      const { controller } = await started();
+      controller.enterFullScreen();
+      ImmersionOverrides.global = { ...ImmersionOverrides.global!, isFullScreen: () => false };
+      let answer: (ok: boolean) => void = () => undefined;
+      const request = controller.requestPictureInPicture(
+        () =>
+          new Promise<void>(
+            (resolve, reject) => (answer = (ok) => (ok ? resolve() : reject(new Error('no')))),
+          ),
+      );
+      // The view leaves full screen on the browser's exit only when no picture is on its way.
+      expect(controller.pictureInPicture).toBe(true);
+      await act(async () => {
+        if (starts) controller.onPictureInPicture(true);
+        answer(starts);
+        await request;
+      });
+      expect(controller.pictureInPicture).toBe(starts);
+      expect(controller.isFullScreen()).toBe(staysFullScreen);
+    },
+  );
+
+  describe('armed to enter by itself (full screen, playing)', () => {
+    beforeEach(() => jest.useFakeTimers());
+    afterEach(() => jest.useRealTimers());
+
+    it('plays on through the background report that comes before the picture', async () => {
+      const { controller, player } = await started();
+      controller.setAutoPictureInPicture(true);
+      act(() => appState('background'));
+      act(() => jest.advanceTimersByTime(PIP_ENTRY_GRACE_MS - 1));
+      act(() => controller.onPictureInPicture(true));
+      act(() => jest.advanceTimersByTime(PIP_ENTRY_GRACE_MS));
+      expect(player.pause).not.toHaveBeenCalled();
+      expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+    });
+
+    it('stands paused when no picture comes, and starts at the live edge on return', async () => {
+      const { controller, player } = await started();
+      controller.setAutoPictureInPicture(true);
+      act(() => appState('background'));
+      act(() => jest.advanceTimersByTime(PIP_ENTRY_GRACE_MS));
+      expect(player.playing).toBe(false);
+      act(() => appState('active'));
+      expect(player.replaceAsync).toHaveBeenCalledTimes(2);
+    });
+  });
+});
+
+describe('the paused state the page follows', () => {
+  it.each<[string, boolean, (p: MockPlayer) => void]>([
+    // expo-video pauses by itself on an audio focus loss and never resumes.
+    ['the system pauses the ready stream', true, (p) => p.emit('playingChange', { isPlaying: false })],
+    [
+      'the stream stalls and buffers',
+      false,
+      (p) => {
+        p.emit('statusChange', { status: 'loading' });
+        p.emit('playingChange', { isPlaying: false });
+      },
+    ],
+    [
+      'the stream buffers, reported before its status',
+      false,
+      (p) => {
+        p.status = 'loading';
+        p.emit('playingChange', { isPlaying: false });
+      },
+    ],
+  ])('when %s: paused %s', async (_, paused, step) => {
+    const { controller, player } = await started();
+    const events: string[] = [];
+    controller.addEventsListener((e) => events.push(e.type));
+    act(() => step(player));
+    expect(controller.getSnapshot().paused).toBe(paused);
+    expect(events.filter((e) => e === 'pause')).toHaveLength(paused ? 1 : 0);
+  });
+
+  it('a system pause is undone by play, and the app suspending the player is no pause', async () => {
+    const { controller, player } = await started();
+    const events: string[] = [];
+    controller.addEventsListener((e) => events.push(e.type));
+    act(() => player.emit('playingChange', { isPlaying: false }));
+    act(() => controller.play());
+    expect(player.playing).toBe(true);
+    act(() => controller.setCovered(true));
+    expect(player.playing).toBe(false);
+    expect(controller.getSnapshot().paused).toBe(false);
+    expect(events).toEqual(['pause', 'play']);
+  });
+});
+
+describe('full screen on the phone', () => {
+  let appState: (state: string) => void = () => undefined;
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      appState = listener as (state: string) => void;
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+    (require('expo-video') as { __pip: { supported: boolean } }).__pip.supported = false;
+  });
+  const back = () => act(() => void DeviceEventEmitter.emit('hardwareBackPress'));
+
+  /** The player's view in a page, beside the app's full-screen host, as the app's stack draws them. */
+  async function inApp() {
+    (require('expo-video') as { __pip: { supported: boolean } }).__pip.supported = true;
+    const controller = newController();
+    const player = lastPlayer();
+    render(
+      <View>
+        <View testID="page">
+          <LivePlayerView controller={controller} />
+        </View>
+        <LivePlayerFullScreenHost />
+      </View>,
+    );
+    await act(() => controller.setupDataSource(buildLiveSource(STREAM)));
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    return { controller, player };
+  }
+
+  it('draws in the layer over the app, not in a window of its own, and arms picture-in-picture while it plays', async () => {
+    const { controller } = await inApp();
+    expect(within(screen.getByTestId('page')).getByTestId('video-surface')).toBeTruthy();
+    act(() => controller.enterFullScreen());
+    const host = screen.getByTestId('live-player-fullscreen-host');
+    expect(within(host).getByTestId('live-player-fullscreen')).toBeTruthy();
+    expect(within(screen.getByTestId('page')).queryByTestId('video-surface')).toBeNull();
+    const surface = () => within(host).getByTestId('video-surface').props as Record<string, unknown>;
+    expect(surface().startsPictureInPictureAutomatically).toBe(true);
+    act(() => controller.pause());
+    expect(surface().startsPictureInPictureAutomatically).toBe(false);
+    act(() => controller.play());
+    expect(surface().startsPictureInPictureAutomatically).toBe(true);
+
+    act(() => controller.exitFullScreen());
+    expect(screen.queryByTestId('live-player-fullscreen-host')).toBeNull();
+    const inline = within(screen.getByTestId('page')).getByTestId('video-surface');
+    expect(inline.props.startsPictureInPictureAutomatically).toBe(false);
+  });
+
+  it.each<[string, string[]]>([
+    ['the overflow menu', []],
+    ['the quality menu', ['Qualité']],
+    ['the audio menu', ['Audio']],
+  ])('back closes %s first, then full screen', async (_, entries) => {
+    const { controller } = await inApp();
+    act(() => controller.enterFullScreen());
+    fireEvent.press(screen.getByLabelText("Plus d'options"));
+    for (const entry of entries) fireEvent.press(screen.getByText(entry));
+    expect(screen.getByTestId('live-player-menu')).toBeTruthy();
+    back();
+    expect(screen.queryByTestId('live-player-menu')).toBeNull();
+    expect(controller.isFullScreen()).toBe(true);
+    back();
+    expect(controller.isFullScreen()).toBe(false);
+    expect(immersion.leave).toHaveBeenCalledTimes(1);
+  });
+
+  /** The full-screen surface's own report of the picture window, as expo-video's view sends it. */
+  const picture = (event: 'onPictureInPictureStart' | 'onPictureInPictureStop') => {
+    const surface = within(screen.getByTestId('live-player-fullscreen-host')).getByTestId('video-surface');
+    (surface.props as Record<string, () => void>)[event]!();
+  };
+
+  it.each<[string, (() => void)[]]>([
+    // Android tells the app it went to the background before it tells the view that the picture started.
+    [
+      'the background, then the picture',
+      [() => appState('background'), () => picture('onPictureInPictureStart')],
+    ],
+    [
+      'the picture, then the background',
+      [() => picture('onPictureInPictureStart'), () => appState('background')],
+    ],
+  ])(
+    'leaving the app while it plays in full screen goes on in the picture (%s): no pause, no reload',
+    async (_, steps) => {
+      const { controller, player } = await inApp();
+      act(() => controller.enterFullScreen());
+      for (const step of steps) {
+        act(step);
+        act(() => jest.advanceTimersByTime(PIP_ENTRY_GRACE_MS / 3));
+      }
+      act(() => jest.advanceTimersByTime(PIP_ENTRY_GRACE_MS * 2));
+      expect(player.pause).not.toHaveBeenCalled();
+      expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+      expect(player.playing).toBe(true);
+
+      // The picture window closed with the app still away: the stream stops, and starts at its live edge when the
+      // app is opened again later.
+      act(() => picture('onPictureInPictureStop'));
+      expect(player.playing).toBe(false);
+      act(() => jest.advanceTimersByTime(PIP_ENTRY_GRACE_MS));
+      await act(async () => appState('active'));
+      expect(player.replaceAsync).toHaveBeenCalledTimes(2);
+    },
+  );
+
+  it('hides the system bars, turns the screen landscape and keeps it on, and undoes it all on leaving', async () => {
+    immersion.uninstall();
+    const bars = installFakeSystemUi();
+    const awake = installFakeWakeLock();
+    const lock = jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue(undefined);
+    try {
+      const { controller } = await inApp();
+      act(() => controller.enterFullScreen());
+      expect(bars.modes).toEqual(['immersiveSticky']);
+      expect(lock).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.LANDSCAPE);
+      expect(awake.held.size).toBe(1);
+      back();
+      expect(bars.modes).toEqual(['immersiveSticky', 'edgeToEdge']);
+      expect(lock).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.ALL);
+      expect(awake.held.size).toBe(0);
+    } finally {
+      bars.uninstall();
+      awake.uninstall();
+    }
   });
 });

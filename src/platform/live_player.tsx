@@ -1,6 +1,10 @@
 // The live video player, as the pages import it: its controller, its view and its texts, each in its own module.
 export type * from './live_player_types';
-export { ExpoLivePlayerController, LIVE_RESUME_RELOAD_MS } from './live_player_controller';
+export {
+  ExpoLivePlayerController,
+  LIVE_RESUME_RELOAD_MS,
+  PIP_ENTRY_GRACE_MS,
+} from './live_player_controller';
 export {
   createLivePlayerController,
   LivePlayerOverrides,

@@ -21,6 +21,13 @@ import { claimAppSound } from './sound_focus';
 /** A live source paused longer than this has likely left its live window: playing again starts at the live edge. */
 export const LIVE_RESUME_RELOAD_MS = 20_000;
 
+/**
+ * With picture-in-picture armed, how long the app may be reported in the background before the picture window
+ * is: Android reports the two in either order, and a pause in between would be heard. The same span after the
+ * picture window closes, the app's return is the picture expanded back into it.
+ */
+export const PIP_ENTRY_GRACE_MS = 1_500;
+
 type SuspendReason = 'covered' | 'background';
 
 export class ExpoLivePlayerController implements LivePlayerController {
@@ -44,7 +51,15 @@ export class ExpoLivePlayerController implements LivePlayerController {
   private readonly stall = new StallWatch(() => this.onStall());
   /** In picture-in-picture the activity is paused but the picture is on screen: that is not the background. */
   private inPictureInPicture = false;
+  private pictureRequested = false;
+  /** The view enters picture-in-picture by itself when the user leaves the app (full screen, playing). */
+  private autoPictureInPicture = false;
+  private pipGrace: ReturnType<typeof setTimeout> | undefined;
+  /** When the picture window last closed: Android may tell it just before the app's return from the picture. */
+  private pictureClosedAt: number | null = null;
   private appState: string = AppState.currentState ?? 'unknown';
+  /** What the platform shows in full screen: in the browser, the player's own box. */
+  private fullScreenTarget: unknown = null;
 
   constructor(configuration: LivePlayerConfiguration) {
     this.configuration = configuration;
@@ -61,11 +76,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
         if (!this.released) this.stall.progress(currentTime);
       }),
       player.addListener('statusChange', ({ status, error }) => this.onStatus(status, error?.message)),
-      player.addListener('playingChange', ({ isPlaying }) => {
-        if (isPlaying) claimAppSound(this);
-        this.update({ playing: isPlaying });
-        this.emit({ type: isPlaying ? 'play' : 'pause' });
-      }),
+      player.addListener('playingChange', ({ isPlaying }) => this.onPlayingChange(isPlaying)),
       player.addListener('mutedChange', ({ muted }) => this.update({ muted })),
       player.addListener('sourceLoad', ({ availableAudioTracks, availableVideoTracks }) =>
         this.update({ audioTracks: availableAudioTracks, videoTracks: availableVideoTracks }),
@@ -78,10 +89,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
     ];
     for (const s of subs) this.unsubscribe.push(() => s.remove());
     if (configuration.handleLifecycle) {
-      const sub = AppState.addEventListener('change', (s: AppStateStatus) => {
-        this.appState = s;
-        this.setSuspended('background', s === 'background' && !this.inPictureInPicture);
-      });
+      const sub = AppState.addEventListener('change', (s: AppStateStatus) => this.onAppState(s));
       this.unsubscribe.push(() => sub.remove());
     }
   }
@@ -95,6 +103,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
     this.recovered = false;
     this.pausedAt = null;
     this.reachedReady = false;
+    this.setPaused(!this.wantPlaying);
     this.update({ hasSource: true, status: 'loading', errorMessage: undefined });
     if (!isStreamAddress(source.url)) {
       this.fail(`not a stream address: ${source.url}`);
@@ -129,7 +138,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
   enterFullScreen(): void {
     if (this.released || this.snapshot.fullScreen) return;
     this.update({ fullScreen: true });
-    immersion.enter(this.configuration);
+    immersion.enter(this.configuration, this.fullScreenTarget ?? undefined);
     this.emit({ type: 'openFullscreen' });
   }
 
@@ -146,6 +155,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
     this.wantPlaying = true;
     this.pausedAt = null;
     this.recovered = false;
+    this.setPaused(false);
     if (this.source?.liveStream && (stale || this.snapshot.status === 'error')) this.reload();
     else this.apply();
   }
@@ -154,6 +164,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
     if (this.released) return;
     this.wantPlaying = false;
     this.pausedAt = Date.now();
+    this.setPaused(true);
     this.apply();
   }
 
@@ -161,16 +172,57 @@ export class ExpoLivePlayerController implements LivePlayerController {
     this.setSuspended('covered', covered);
   }
 
-  /** The view entered or left picture-in-picture; leaving it with the app in the background suspends the player. */
+  /**
+   * The view entered or left picture-in-picture; leaving it with the app in the background suspends the player.
+   * Entered just after the app was reported in the background, the stream plays on where it stands: the pause
+   * lasted an instant, and a reload would blank the picture window while the stream loads again.
+   */
   setPictureInPicture(active: boolean): void {
     if (this.released || this.inPictureInPicture === active) return;
     this.inPictureInPicture = active;
+    this.clearPipGrace();
     if (!this.configuration.handleLifecycle) return;
-    this.setSuspended('background', !active && this.appState === 'background');
+    if (active) this.setSuspended('background', false, false);
+    else {
+      this.pictureClosedAt = Date.now();
+      this.setSuspended('background', this.appState === 'background');
+    }
   }
 
+  /** The view's box that the platform shows in full screen, where it shows one element (the browser). */
+  setFullScreenTarget(target: unknown): void {
+    this.fullScreenTarget = target;
+  }
+
+  /** Whether the view will enter picture-in-picture by itself when the user leaves the app. */
+  setAutoPictureInPicture(armed: boolean): void {
+    this.autoPictureInPicture = armed;
+  }
+
+  /**
+   * In the picture, or on its way there. The browser leaves its full screen before it tells that the picture
+   * started: a request in flight already counts.
+   */
   get pictureInPicture(): boolean {
-    return this.inPictureInPicture;
+    return this.inPictureInPicture || this.pictureRequested;
+  }
+
+  /**
+   * The user asked for the picture (the overflow menu): `start` asks the platform. Refused, after the browser
+   * already left its full screen, the player leaves its own too.
+   */
+  async requestPictureInPicture(start: () => Promise<void>): Promise<void> {
+    if (this.released) return;
+    this.pictureRequested = true;
+    try {
+      await start();
+    } catch {
+      // Refused (no user gesture, a frame, a policy): the player stays where it is.
+    } finally {
+      this.pictureRequested = false;
+    }
+    if (!this.inPictureInPicture && this.snapshot.fullScreen && !immersion.isFullScreen())
+      this.exitFullScreen();
   }
 
   /** The view's report; on the web the picture's end also ends a full screen the browser already left. */
@@ -184,6 +236,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
     if (this.snapshot.fullScreen) immersion.leave(this.configuration);
     this.released = true;
     this.stall.stop();
+    this.clearPipGrace();
     for (const u of this.unsubscribe.splice(0)) u();
     this.events.clear();
     try {
@@ -237,7 +290,64 @@ export class ExpoLivePlayerController implements LivePlayerController {
 
   // --- inside ---
 
-  private setSuspended(reason: SuspendReason, on: boolean): void {
+  private onAppState(state: AppStateStatus): void {
+    this.appState = state;
+    const away = state === 'background' && !this.inPictureInPicture;
+    this.clearPipGrace();
+    if (away && this.autoPictureInPicture) {
+      // The picture window is on its way: the stream plays on unless it does not come.
+      this.pipGrace = setTimeout(() => {
+        this.pipGrace = undefined;
+        if (this.appState === 'background' && !this.inPictureInPicture) this.setSuspended('background', true);
+      }, PIP_ENTRY_GRACE_MS);
+      return;
+    }
+    // Back from the picture window (expanded into the app) an instant after it closed: the stream plays on where
+    // it stands, as it did in the picture, instead of loading again.
+    const fromPicture =
+      state === 'active' &&
+      this.pictureClosedAt !== null &&
+      Date.now() - this.pictureClosedAt < PIP_ENTRY_GRACE_MS;
+    this.setSuspended('background', away, !fromPicture);
+  }
+
+  private clearPipGrace(): void {
+    clearTimeout(this.pipGrace);
+    this.pipGrace = undefined;
+  }
+
+  /**
+   * The player's own report. It stops playing while it buffers too: only a stop with the stream ready is a pause,
+   * whoever made it: the page, the app's own suspension, or the system (expo-video pauses on an audio focus loss
+   * and never resumes), so that the page's button shows what the player really does.
+   */
+  private onPlayingChange(isPlaying: boolean): void {
+    if (this.released) return;
+    if (isPlaying) claimAppSound(this);
+    this.update({ playing: isPlaying });
+    if (isPlaying) {
+      // Played from outside the app too (the picture-in-picture window's button): it is then meant to run.
+      if (this.suspended.size === 0) this.wantPlaying = true;
+      if (this.wantPlaying) this.pausedAt = null;
+      this.setPaused(false);
+      return;
+    }
+    if (this.snapshot.status !== 'ready' || this.videoPlayer.status === 'loading') return;
+    if (this.wantPlaying && this.suspended.size === 0) {
+      // Nobody in the app asked for it: the stream is left where it stood, and a later play reloads a stale one.
+      this.pausedAt ??= Date.now();
+      this.setPaused(true);
+    }
+  }
+
+  /** The paused state the page shows; told to the listeners on every change. */
+  private setPaused(paused: boolean): void {
+    if (this.snapshot.paused === paused) return;
+    this.update({ paused });
+    this.emit({ type: paused ? 'pause' : 'play' });
+  }
+
+  private setSuspended(reason: SuspendReason, on: boolean, reload = true): void {
     if (this.released) return;
     if (on) {
       if (this.suspended.has(reason)) return;
@@ -249,7 +359,7 @@ export class ExpoLivePlayerController implements LivePlayerController {
     // Back in view: a live source that was meant to run starts again at its live edge, not where it stopped.
     if (this.wantPlaying && this.source) {
       this.recovered = false;
-      if (this.source.liveStream && this.reachedReady) this.reload();
+      if (reload && this.source.liveStream && this.reachedReady) this.reload();
       else this.apply();
     }
   }

@@ -70,11 +70,11 @@ export function PlayerControls({
         >
           {c.enablePlayPause ? (
             <ControlButton
-              label={snap.playing ? 'Pause' : 'Lecture'}
-              onPress={act(() => (snap.playing ? controller.pause() : controller.play()))}
+              label={snap.paused ? 'Lecture' : 'Pause'}
+              onPress={act(() => (snap.paused ? controller.play() : controller.pause()))}
             >
               {icon(
-                snap.playing
+                !snap.paused
                   ? outlined
                     ? 'pause-circle-outline'
                     : 'pause'

@@ -15,11 +15,13 @@ function doc(): FullscreenDocument | undefined {
 }
 
 const platformImmersion: Immersion = {
-  enter(config: LivePlayerConfiguration): void {
+  /** Shows the player's own box in the browser's full screen (the whole document without one). */
+  enter(config: LivePlayerConfiguration, target?: unknown): void {
     const d = doc();
+    const element = target instanceof Element ? target : d?.documentElement;
     // Refused without a user's tap or in a frame: the player still covers the whole page.
-    d?.documentElement
-      .requestFullscreen?.()
+    element
+      ?.requestFullscreen?.()
       .then(() => {
         const o = (typeof screen !== 'undefined' ? screen.orientation : undefined) as
           | LockableOrientation

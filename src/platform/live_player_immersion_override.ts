@@ -3,7 +3,8 @@ import type { LivePlayerConfiguration } from './live_player_types';
 import { createOverride } from './overrides';
 
 export type Immersion = {
-  enter(config: LivePlayerConfiguration): void;
+  /** `target`: the element to show in full screen, where the platform shows one (the browser). */
+  enter(config: LivePlayerConfiguration, target?: unknown): void;
   leave(config: LivePlayerConfiguration): void;
   /** Calls `listener` when the platform leaves full screen by itself; returns the unsubscription. */
   onExternalExit(listener: () => void): () => void;
@@ -17,7 +18,7 @@ export const ImmersionOverrides = createOverride<Immersion>();
 export function overridable(platform: Immersion): Immersion {
   const current = () => ImmersionOverrides.global ?? platform;
   return {
-    enter: (config) => current().enter(config),
+    enter: (config, target) => current().enter(config, target),
     leave: (config) => current().leave(config),
     onExternalExit: (listener) => current().onExternalExit(listener),
     isFullScreen: () => current().isFullScreen(),

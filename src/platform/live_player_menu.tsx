@@ -1,8 +1,8 @@
 // The live player's overflow menu: quality, picture in picture and audio tracks, over a scrim that closes it.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { VideoTrack } from 'expo-video';
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, type ReactNode } from 'react';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ExpoLivePlayerController } from './live_player_controller';
 import type { LivePlayerSnapshot } from './live_player_snapshot';
@@ -32,6 +32,14 @@ export function OverflowMenu({
   const c = controller.configuration.controlsConfiguration;
   const t = controller.translations;
   const close = () => onPage(null);
+  // Opened after the full screen, the menu hears the back action first: back closes it, and only then full screen.
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      onPage(null);
+      return true;
+    });
+    return () => sub.remove();
+  }, [onPage]);
   const row = (
     key: string,
     label: string,

@@ -7,6 +7,11 @@ export type LivePlayerSnapshot = {
   status: LivePlayerStatus;
   hasSource: boolean;
   playing: boolean;
+  /**
+   * Stands paused: by the page, its own controls or the system. Not while it only buffers or while the app
+   * suspends it (covered, in the background): it plays again by itself then.
+   */
+  paused: boolean;
   muted: boolean;
   fullScreen: boolean;
   controlsEnabled: boolean;
@@ -22,6 +27,7 @@ export const IDLE_SNAPSHOT: LivePlayerSnapshot = {
   status: 'idle',
   hasSource: false,
   playing: false,
+  paused: false,
   muted: false,
   fullScreen: false,
   controlsEnabled: true,

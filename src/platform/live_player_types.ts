@@ -98,6 +98,10 @@ export type LivePlayerEventType =
   | 'bufferingEnd'
   | 'exception';
 
+/**
+ * `play` and `pause` tell a change of the paused state (`LivePlayerSnapshot.paused`): the page's, the player's
+ * own controls' or the system's; not the stops while the stream buffers or while the app suspends it.
+ */
 export type LivePlayerEvent = { type: LivePlayerEventType; message?: string };
 export type LivePlayerEventListener = (event: LivePlayerEvent) => void;
 

@@ -5,8 +5,8 @@ import type { VideoPlayer, VideoView as VideoViewType } from 'expo-video';
 import { memo, useEffect, useRef, useState, useSyncExternalStore, type RefObject } from 'react';
 import {
   ActivityIndicator,
+  BackHandler,
   type HostInstance,
-  Modal,
   Platform,
   Pressable,
   StyleSheet,
@@ -17,12 +17,16 @@ import {
 import { ExpoLivePlayerController } from './live_player_controller';
 import { PlayerControls } from './live_player_controls';
 import { LivePlayerOverrides } from './live_player_factory';
+import { FullScreenLayer } from './live_player_fullscreen';
 import { immersion } from './live_player_immersion';
 import type { LivePlayerSnapshot } from './live_player_snapshot';
 import { expoVideo } from './live_player_source';
 import type { LivePlayerConfiguration, LivePlayerController } from './live_player_types';
 import { LoopingAnimation } from './lottie';
 import { releaseDetachedMedia } from './media_release';
+
+/** The ground of the error view over the frozen last frame. */
+export const ERROR_SCRIM = 'rgba(0, 0, 0, 0.7)';
 
 /** Picture-in-picture only where the build declares it: asking for it undeclared crashes the Android player. */
 function pictureInPictureAvailable(): boolean {
@@ -63,8 +67,8 @@ function ExpoLivePlayerView({ controller }: { controller: ExpoLivePlayerControll
   useEffect(() => {
     // Deferred a turn: a view unmounted and mounted again at once (a development double mount) keeps its player.
     clearTimeout(pendingRelease.current);
-    // The browser leaves its full screen to show the picture in its own window: the full-screen view keeps its
-    // video element (removing it would end the picture) until the picture comes back.
+    // The browser leaves its full screen to show the picture in its own window (and says so before the picture
+    // starts): the player stays in its full screen, as on the phone, until the picture comes back.
     const offExit = immersion.onExternalExit(() => {
       if (!controller.pictureInPicture) controller.exitFullScreen();
     });
@@ -74,21 +78,70 @@ function ExpoLivePlayerView({ controller }: { controller: ExpoLivePlayerControll
       pendingRelease.current = setTimeout(() => controller.release(), 0);
     };
   }, [controller]);
+  if (Platform.OS === 'web') return <WebPlayerBox controller={controller} snap={snap} />;
   return (
     <View style={[styles.fill, { backgroundColor: background }]} testID="live-player">
-      {snap.fullScreen ? null : <PlayerSurface controller={controller} snap={snap} />}
-      <Modal
-        visible={snap.fullScreen}
-        animationType="none"
-        onRequestClose={() => controller.exitFullScreen()}
-        supportedOrientations={['landscape-left', 'landscape-right', 'portrait']}
-        statusBarTranslucent
-        navigationBarTranslucent
+      {snap.fullScreen ? (
+        <FullScreenLayer>
+          <NativeFullScreen controller={controller} />
+        </FullScreenLayer>
+      ) : (
+        <PlayerSurface controller={controller} snap={snap} />
+      )}
+    </View>
+  );
+}
+
+/**
+ * In the browser the player keeps its one video element in full screen too: the browser shows the player's own
+ * box in full screen, so the stream goes on from the buffer it has instead of loading again in a second element.
+ * Where the browser refuses its full screen, the box still covers the page.
+ */
+function WebPlayerBox({
+  controller,
+  snap,
+}: {
+  controller: ExpoLivePlayerController;
+  snap: LivePlayerSnapshot;
+}) {
+  const background = controller.configuration.controlsConfiguration.backgroundColor;
+  const box = useRef<HostInstance>(null);
+  useEffect(() => {
+    controller.setFullScreenTarget(box.current);
+    return () => controller.setFullScreenTarget(null);
+  }, [controller]);
+  return (
+    <View style={[styles.fill, { backgroundColor: background }]} testID="live-player">
+      <View
+        ref={box}
+        style={[styles.fill, { backgroundColor: background }, snap.fullScreen ? styles.pageCover : null]}
+        testID={snap.fullScreen ? 'live-player-fullscreen' : undefined}
       >
-        <View style={[styles.fill, { backgroundColor: background }]} testID="live-player-fullscreen">
-          {snap.fullScreen ? <PlayerSurface controller={controller} snap={snap} /> : null}
-        </View>
-      </Modal>
+        <PlayerSurface controller={controller} snap={snap} />
+      </View>
+    </View>
+  );
+}
+
+/** The phone's full screen, drawn in the layer over the whole app; the back action leaves it. */
+function NativeFullScreen({ controller }: { controller: ExpoLivePlayerController }) {
+  const snap = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+  useEffect(() => {
+    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
+      controller.exitFullScreen();
+      return true;
+    });
+    return () => sub.remove();
+  }, [controller]);
+  return (
+    <View
+      style={[
+        styles.fill,
+        { backgroundColor: controller.configuration.controlsConfiguration.backgroundColor },
+      ]}
+      testID="live-player-fullscreen"
+    >
+      <PlayerSurface controller={controller} snap={snap} />
     </View>
   );
 }
@@ -106,6 +159,13 @@ function PlayerSurface({
   useEffect(() => {
     controller.attachView();
   }, [controller]);
+  // Leaving the app while the live picture plays in full screen goes on in picture-in-picture (on the phone: in
+  // the browser a new drawing of the surface would load the stream again).
+  const autoPip = Platform.OS !== 'web' && pip && snap.fullScreen && !snap.paused && snap.status !== 'error';
+  useEffect(() => {
+    controller.setAutoPictureInPicture(autoPip);
+    return () => controller.setAutoPictureInPicture(false);
+  }, [controller, autoPip]);
   const showControls = snap.hasSource && snap.controlsEnabled && snap.status !== 'error';
   return (
     <View style={[styles.fill, { backgroundColor: config.controlsConfiguration.backgroundColor }]}>
@@ -115,6 +175,7 @@ function PlayerSurface({
         fit={config.fit}
         rotation={config.rotation}
         pip={pip}
+        autoPip={autoPip}
         onPictureInPicture={controller.onPictureInPicture}
       />
       {snap.hasSource && snap.status === 'loading' ? <LoadingIndicator controller={controller} /> : null}
@@ -124,7 +185,12 @@ function PlayerSurface({
           controller={controller}
           snap={snap}
           onPictureInPicture={
-            pip ? () => ref.current?.startPictureInPicture().catch(() => undefined) : undefined
+            pip
+              ? () =>
+                  void controller.requestPictureInPicture(
+                    () => ref.current?.startPictureInPicture() ?? Promise.resolve(),
+                  )
+              : undefined
           }
         />
       ) : null}
@@ -142,6 +208,7 @@ const Surface = memo(function Surface({
   fit,
   rotation,
   pip,
+  autoPip,
   onPictureInPicture,
 }: {
   surfaceRef: RefObject<VideoViewType | null>;
@@ -149,6 +216,7 @@ const Surface = memo(function Surface({
   fit: LivePlayerConfiguration['fit'];
   rotation: number;
   pip: boolean;
+  autoPip: boolean;
   onPictureInPicture: (active: boolean) => void;
 }) {
   const { VideoView } = expoVideo();
@@ -165,6 +233,7 @@ const Surface = memo(function Surface({
         nativeControls={false}
         contentFit={fit}
         allowsPictureInPicture={pip}
+        startsPictureInPictureAutomatically={autoPip}
         onPictureInPictureStart={() => onPictureInPicture(true)}
         onPictureInPictureStop={() => onPictureInPicture(false)}
         playsInline
@@ -192,7 +261,7 @@ function ErrorView({ controller }: { controller: ExpoLivePlayerController }) {
   const c = controller.configuration.controlsConfiguration;
   const t = controller.translations;
   return (
-    <View style={styles.center} testID="live-player-error">
+    <View style={[styles.center, styles.scrim]} testID="live-player-error">
       <MaterialIcons name="warning" size={42} color={c.iconsColor} />
       <Text style={[styles.errorText, { color: c.textColor }]}>{t.generalDefaultError}</Text>
       {c.enableRetry ? (
@@ -209,6 +278,8 @@ const styles = StyleSheet.create({
   // Sized outright: on the web the surface is a bare <video>, which keeps its own size under left/right insets.
   video: { position: 'absolute', top: 0, left: 0, width: '100%', height: '100%' },
   black: { flex: 1, backgroundColor: 'black' },
+  // Over the page where the browser shows no full screen of its own; in the browser's full screen the box fills it.
+  pageCover: { position: 'fixed' as 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000 },
   center: {
     position: 'absolute',
     top: 0,
@@ -218,6 +289,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // The error view stands over the last frame, whatever its colours: white text needs a dark ground under it.
+  scrim: { backgroundColor: ERROR_SCRIM },
   errorText: { marginTop: 8, fontSize: 14, textAlign: 'center' },
   retry: { marginTop: 8, paddingHorizontal: 16, paddingVertical: 8 },
   retryText: { fontSize: 14, fontWeight: '700' },

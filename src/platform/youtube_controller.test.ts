@@ -60,6 +60,7 @@ describe('frame navigation', () => {
     ['https://10.0.2.2:8787/embed/dZvLk3QpA0e', demo, false],
     ['http://10.0.2.2:8787/watch?v=dZvLk3QpA0e', demo, false],
     ['https://www.youtube.com/embed/dQw4w9WgXcQ', demo, false],
+    ['no address at all', youtube, false],
   ])('an inner frame at %s is allowed: %s', (url, origins, ok) => {
     expect(isEmbedPageOf(url, origins)).toBe(ok);
   });

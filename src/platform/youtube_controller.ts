@@ -39,6 +39,11 @@ export type YoutubePlayerValue = {
   /** True until the current video has started playing: the thumbnail shows meanwhile. */
   showThumbnail: boolean;
   /**
+   * The browser would not start the video without a gesture (the player waits, cued): a tap has to reach the frame
+   * itself, where the gesture counts. Cleared once the video plays, or another is loaded.
+   */
+  autoplayBlocked: boolean;
+  /**
    * Which frame the player runs in: it goes up when a frame that never came up (or died) is replaced by a new one.
    * The view keys its frame by it.
    */
@@ -91,6 +96,7 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
       failure: valid ? undefined : 'invalidId',
       errorCode: 0,
       showThumbnail: valid,
+      autoplayBlocked: false,
       frameGeneration: 0,
     };
     log(`create ${valid ? videoId : '(invalid id)'}`, { name: LOG_NAME });
@@ -144,6 +150,7 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
       failure: undefined,
       errorCode: 0,
       showThumbnail: true,
+      autoplayBlocked: false,
     };
     if (this._needsNewFrame) {
       // The view replaces the frame for this video; nothing more goes to the old one meanwhile.
@@ -236,6 +243,7 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
         this._update({
           playerState,
           showThumbnail: this._value.showThumbnail && playerState !== 'playing',
+          autoplayBlocked: this._value.autoplayBlocked && playerState !== 'playing',
           failure: playerState === 'playing' ? undefined : this._value.failure,
         });
         break;
@@ -248,6 +256,10 @@ export class YoutubePlayerController implements YoutubePlayerControllerApi {
         break;
       case 'error':
         this._update({ failure: 'playback', errorCode: event.code });
+        break;
+      case 'autoplayBlocked':
+        // The video waits for a play: the play control shows in place of the spinner, over the thumbnail.
+        this._update({ playerState: 'cued', autoplayBlocked: true });
         break;
       case 'apiError':
         this._update({ failure: 'apiUnavailable', isReady: false, playerState: 'unknown' });

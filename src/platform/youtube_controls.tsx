@@ -76,9 +76,15 @@ export function YoutubeControls({ controller, value, topActions, isFullScreen, o
   const position = seekPreview ?? value.position;
   const fraction = value.duration > 0 ? Math.min(1, position / value.duration) : 0;
   const waiting = !value.failure && (!value.isReady || value.playerState === 'buffering');
+  // A start the browser refused needs a gesture in the frame itself: taps go through to it, under a play control
+  // that shows where to tap, and the frame's own start is reported back as playing.
+  const blocked = value.autoplayBlocked && !value.failure;
+  const shown = visible || blocked;
 
   return (
     <View
+      testID="youtube-controls"
+      pointerEvents={blocked ? 'box-none' : 'auto'}
       style={StyleSheet.absoluteFill}
       onLayout={(e) => {
         width.current = Math.max(1, e.nativeEvent.layout.width);
@@ -86,28 +92,32 @@ export function YoutubeControls({ controller, value, topActions, isFullScreen, o
       {...pan.panHandlers}
     >
       {(value.showThumbnail || value.failure) && isYoutubeVideoId(id) ? (
-        <Image
-          testID="youtube-thumbnail"
-          source={{ uri: youtubeThumbnailUrl(id) }}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          accessibilityIgnoresInvertColors
-        />
+        <View pointerEvents="none" style={StyleSheet.absoluteFill}>
+          <Image
+            testID="youtube-thumbnail"
+            source={{ uri: youtubeThumbnailUrl(id) }}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            accessibilityIgnoresInvertColors
+          />
+        </View>
       ) : null}
-      <Pressable
-        testID="youtube-surface"
-        accessibilityRole="button"
-        accessibilityLabel="Afficher les commandes"
-        style={StyleSheet.absoluteFill}
-        onPress={() => setVisible((v) => !v)}
-      />
+      {blocked ? null : (
+        <Pressable
+          testID="youtube-surface"
+          accessibilityRole="button"
+          accessibilityLabel="Afficher les commandes"
+          style={StyleSheet.absoluteFill}
+          onPress={() => setVisible((v) => !v)}
+        />
+      )}
       {value.failure ? <YoutubeErrorView controller={controller} value={value} /> : null}
-      {waiting && !visible ? (
+      {waiting && !shown ? (
         <View pointerEvents="none" style={[StyleSheet.absoluteFill, styles.centre]}>
           <ActivityIndicator color={PLAYER_ACCENT} size="large" />
         </View>
       ) : null}
-      {visible ? (
+      {shown ? (
         <View pointerEvents="box-none" style={[StyleSheet.absoluteFill, styles.overlay]}>
           <View pointerEvents="box-none" style={styles.topRow}>
             {topActions}
@@ -117,6 +127,21 @@ export function YoutubeControls({ controller, value, topActions, isFullScreen, o
               <Text style={styles.preview}>{formatPosition(seekPreview)}</Text>
             ) : waiting ? (
               <ActivityIndicator color={PLAYER_ACCENT} size="large" />
+            ) : blocked ? (
+              <View
+                testID="youtube-play-pause"
+                accessible
+                accessibilityRole="button"
+                accessibilityLabel="Lecture"
+                // A screen reader's activation is no tap on the frame: it asks the player, which starts where
+                // the platform allows it (the phone's web view needs no gesture).
+                accessibilityActions={[{ name: 'activate' }]}
+                onAccessibilityAction={() => controller.play()}
+                pointerEvents="none"
+                style={styles.bigButton}
+              >
+                <MaterialIcons name="play-arrow" size={44} color="#ffffff" />
+              </View>
             ) : !value.failure ? (
               <Pressable
                 testID="youtube-play-pause"

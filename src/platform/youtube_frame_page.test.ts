@@ -68,9 +68,13 @@ describe('the Android frame page', () => {
       VIDEO,
       INPUT.origin,
     ]);
+    // The player's own texts in French; captions still prefer English, as every player of the app.
+    expect(options.playerVars).toMatchObject({ hl: 'fr', cc_lang_pref: 'en', cc_load_policy: 1 });
     options.events.onReady!();
     jest.advanceTimersByTime(API_TIMEOUT_MS);
     expect(page.posted[0]).toEqual({ type: 'ready' });
+    options.events.onAutoplayBlocked!();
+    expect(page.posted).toContainEqual({ type: 'autoplayBlocked' });
     expect(page.posted).not.toContainEqual({ type: 'apiError' });
     // Reports stop with the player.
     page.command({ type: 'destroy' });

@@ -78,7 +78,8 @@ export function youtubeFramePageHtml(input: YoutubeFramePageInput): string {
             post({ type: 'ready' }); progress(); timer = setInterval(progress, 500);
           },
           onStateChange: function (e) { if (!done) { post({ type: 'state', state: e.data }); progress(); } },
-          onError: function (e) { if (!done) post({ type: 'error', code: e.data }); }
+          onError: function (e) { if (!done) post({ type: 'error', code: e.data }); },
+          onAutoplayBlocked: function () { if (!done) post({ type: 'autoplayBlocked' }); }
         }
       });
     } catch (e) { player = null; fail(); }

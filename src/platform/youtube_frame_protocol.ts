@@ -20,6 +20,8 @@ export const youtubePlayerFlags = {
   forceHD: false,
   enableCaption: true,
   captionLanguage: 'en',
+  /** The player's own texts (menus, messages) speak the app's language. */
+  interfaceLanguage: 'fr',
   isLive: true,
   hideControls: false,
   /** How long our controls stay after a tap while the video plays. */
@@ -39,7 +41,7 @@ export function youtubePlayerVars(origin?: string): Record<string, string | numb
     loop: f.loop ? 1 : 0,
     cc_load_policy: f.enableCaption ? 1 : 0,
     cc_lang_pref: f.captionLanguage,
-    hl: f.captionLanguage,
+    hl: f.interfaceLanguage,
     controls: 0,
     disablekb: 1,
     fs: 0,
@@ -51,6 +53,17 @@ export function youtubePlayerVars(origin?: string): Record<string, string | numb
   };
   if (origin) vars.origin = origin;
   return vars;
+}
+
+/**
+ * YouTube's error codes for a video that plays on YouTube but not here: its owner refuses embedding (101, 150), or
+ * the embed lacks the referrer (152) or the client identity (153) that YouTube asks of it.
+ */
+export const EMBED_REFUSED_CODES: readonly number[] = [101, 150, 152, 153];
+
+/** The video's own page on YouTube, which the YouTube app opens where it is installed. */
+export function youtubeWatchUrl(videoId: string): string {
+  return `https://www.youtube.com/watch?v=${encodeURIComponent(videoId)}`;
 }
 
 export type YoutubePlayerState =
@@ -91,6 +104,8 @@ export type YoutubeFrameEvent =
   | { type: 'progress'; position: number; duration: number; buffered: number }
   | { type: 'title'; title: string }
   | { type: 'error'; code: number }
+  /** The browser refused to start the video without a gesture: the player waits, cued, for a play. */
+  | { type: 'autoplayBlocked' }
   | { type: 'apiError' };
 
 /** The frame's side of the seam: the WebView or the iframe, attached while the player view is mounted. */
@@ -114,6 +129,7 @@ export function parseFrameEvent(raw: unknown): YoutubeFrameEvent | undefined {
   const m = data as Record<string, unknown>;
   switch (m.type) {
     case 'ready':
+    case 'autoplayBlocked':
     case 'apiError':
       return { type: m.type };
     case 'state': {

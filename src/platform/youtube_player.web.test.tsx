@@ -20,6 +20,7 @@ type Events = {
   onReady: () => void;
   onStateChange: (e: { data: unknown }) => void;
   onError: (e: { data: unknown }) => void;
+  onAutoplayBlocked: () => void;
 };
 type Options = { host: string; videoId: string; playerVars: Record<string, unknown>; events: Events };
 
@@ -243,6 +244,7 @@ describe('the YouTube player on the web, with the API in the page', () => {
     ],
     ['an error code', [['onError', 150]], { failure: 'playback', errorCode: 150 }],
     ['an error that is not a number', [['onError', { code: 150 }]], { failure: undefined, errorCode: 0 }],
+    ['a start refused', [['onAutoplayBlocked', undefined]], { playerState: 'cued', autoplayBlocked: true }],
   ])('%s from the frame reaches the controller as it should', async (_name, events, expected) => {
     const { player } = await readyPlayer();
     act(() => {

@@ -6,6 +6,7 @@ import { YoutubePlayerOverrides, type YoutubePlayerController } from './youtube_
 import { API_TIMEOUT_MS, youtubePlayerVars, type YoutubeFrameCommand } from './youtube_frame_protocol';
 import { YOUTUBE_EMBED_HOST, YOUTUBE_IFRAME_API } from './youtube_hosts';
 import {
+  useYoutubePlayerValue,
   YoutubeFullScreenWrapperShell,
   YoutubePlayerShell,
   type YoutubeFullScreenWrapperProps,
@@ -45,6 +46,7 @@ type YTNamespace = {
         onReady: () => void;
         onStateChange: (e: { data: unknown }) => void;
         onError: (e: { data: unknown }) => void;
+        onAutoplayBlocked: () => void;
       };
     },
   ) => YTPlayer;
@@ -209,6 +211,7 @@ function IframeFrame({ controller, videoId }: { controller: YoutubePlayerControl
             onError: (e) => {
               if (typeof e.data === 'number') controller.handleFrameEvent({ type: 'error', code: e.data });
             },
+            onAutoplayBlocked: () => controller.handleFrameEvent({ type: 'autoplayBlocked' }),
           },
         });
       } catch {
@@ -224,7 +227,9 @@ function IframeFrame({ controller, videoId }: { controller: YoutubePlayerControl
     };
   }, [controller, videoId]);
 
-  return <View ref={ref} pointerEvents="none" style={styles.frame} />;
+  // Our controls take every tap, except when a start refused without a gesture needs one in the frame.
+  const { autoplayBlocked } = useYoutubePlayerValue(controller);
+  return <View ref={ref} pointerEvents={autoplayBlocked ? 'auto' : 'none'} style={styles.frame} />;
 }
 
 export function YoutubePlayer(props: YoutubePlayerProps) {

@@ -1,8 +1,8 @@
 // The player's box and the full-screen wrapper, shared by the Android and web players; only the frame differs.
-import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
+import { useEffect, useState, useSyncExternalStore, type ComponentType, type ReactNode } from 'react';
 import { AppState, BackHandler, Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { orientation } from './orientation';
+import { orientation, type OrientationHold } from './orientation';
 import { systemUi } from './system_ui';
 import { wakeLock } from './wake_lock';
 import { YoutubeControls } from './youtube_controls';
@@ -86,8 +86,15 @@ export function YoutubePlayerShell({
     return () => wakeLock.release(wakeTag);
   }, [playing, wakeTag]);
 
+  const hold = useOrientationHold();
+  // Without a wrapper the button only turns the screen: to landscape, and back to what the app had. A phone that
+  // the sensor put in landscape is turned upright.
   const fullScreenPress =
-    onFullScreenPress ?? (() => void (landscape ? orientation.lockPortrait() : orientation.lockLandscape()));
+    onFullScreenPress ??
+    (() =>
+      hold.turn(
+        hold.current === 'landscape' ? undefined : landscape && !hold.current ? 'portrait' : 'landscape',
+      ));
 
   return (
     <View testID="youtube-player" style={fill ? styles.playerFill : styles.box}>
@@ -105,12 +112,32 @@ export function YoutubePlayerShell({
   );
 }
 
+/** A view's one hold of the screen's orientation: `turn(to)` replaces it, `turn(undefined)` drops it. */
+class OrientationHolder {
+  private held: { to: OrientationHold; release: () => Promise<void> } | undefined;
+  get current(): OrientationHold | undefined {
+    return this.held?.to;
+  }
+  turn(to: OrientationHold | undefined): void {
+    const previous = this.held;
+    this.held = to ? { to, release: orientation.hold(to) } : undefined;
+    void previous?.release();
+  }
+}
+
+/** The view's hold; its leaving drops it, which gives the pages below the orientation the app had. */
+function useOrientationHold(): OrientationHolder {
+  const [holder] = useState(() => new OrientationHolder());
+  useEffect(() => () => holder.turn(undefined), [holder]);
+  return holder;
+}
+
 /** Whether the wrapper shows the player alone; on Android that is the phone lying in landscape. */
 function useFullScreen(): [boolean, (on: boolean) => void] {
   const { width, height } = useWindowDimensions();
   const landscape = width > height;
   const [webFull, setWebFull] = useState(false);
-  const lockedLandscape = useRef(false);
+  const hold = useOrientationHold();
 
   // A browser window is wide by nature: on the web only the button (or the browser's own full screen) decides.
   useEffect(() => {
@@ -121,14 +148,6 @@ function useFullScreen(): [boolean, (on: boolean) => void] {
     document.addEventListener('fullscreenchange', onChange);
     return () => document.removeEventListener('fullscreenchange', onChange);
   }, []);
-
-  // Leaving the page while turned by the button puts the screen upright again for the pages below.
-  useEffect(
-    () => () => {
-      if (lockedLandscape.current) void orientation.lockPortrait();
-    },
-    [],
-  );
 
   if (Platform.OS === 'web') {
     return [
@@ -146,10 +165,9 @@ function useFullScreen(): [boolean, (on: boolean) => void] {
   }
   return [
     landscape,
-    (on) => {
-      lockedLandscape.current = on;
-      void (on ? orientation.lockLandscape() : orientation.lockPortrait());
-    },
+    // Leaving full screen turns the screen upright and holds it there while the page stays; leaving the page gives
+    // the pages below the orientation the app had.
+    (on) => hold.turn(on ? 'landscape' : 'portrait'),
   ];
 }
 

@@ -4,7 +4,7 @@ import { YouTubeApiPlayListeItem } from '../model/youtubePlayListIteme';
 import { YouTubeApi } from '../model/youtubeModel';
 import { settings } from '../settings';
 import { getDocumentBody, jsonDecode } from './fetch_document';
-import { YoutubeAnswerCache } from './youtube_cache';
+import { youtubeAnswers } from './youtube_cache';
 
 const failure = 'Failed to load ApiService';
 const q = encodeURIComponent;
@@ -36,38 +36,49 @@ export function playlistItemsUrl(playlistId: string | null | undefined): string 
   );
 }
 
-/** GETs a YouTube address and reads the answer; every failure goes to the caller. */
-function reader<D>(fromJson: (json: unknown) => D): (url: string) => Promise<D> {
-  return async (url) => fromJson(jsonDecode(await getDocumentBody(url, failure)));
+/** GETs a YouTube address and parses the answer; every failure goes to the caller. */
+async function readJson(url: string): Promise<unknown> {
+  return jsonDecode(await getDocumentBody(url, failure));
 }
-
-/** The answers of this run, shared by every client of a kind (see `YoutubeAnswerCache`). */
-const youtubeAnswers = {
-  search: new YoutubeAnswerCache<YouTubeApi>(),
-  playlists: new YoutubeAnswerCache<YouTubeApiPlayListe>(),
-  playlistItems: new YoutubeAnswerCache<YouTubeApiPlayListeItem>(),
-};
-const readSearch = reader(YouTubeApi.fromJson);
-const readPlaylists = reader(YouTubeApiPlayListe.fromJson);
-const readPlaylistItems = reader(YouTubeApiPlayListeItem.fromJson);
 
 /** Channel search: the latest videos of a channel. */
 export class YoutubeApiService {
   fetchApiActualServices(apiKey: string, channelId: string): Promise<YouTubeApi> {
-    return youtubeAnswers.search.get(searchUrl(apiKey, channelId), readSearch);
+    const url = searchUrl(apiKey, channelId);
+    const owner = { apiKey, channelId };
+    return youtubeAnswers().get({
+      kind: 'search',
+      url,
+      owner,
+      read: readJson,
+      fromJson: YouTubeApi.fromJson,
+    });
   }
 }
 
 /** Channel playlists: at most 10 playlists of a channel. */
 export class YoutubeApiPlaylistService {
   fetchYouTubeApiPlayListe(apiKey: string, channelId: string): Promise<YouTubeApiPlayListe> {
-    return youtubeAnswers.playlists.get(playlistsUrl(apiKey, channelId), readPlaylists);
+    const url = playlistsUrl(apiKey, channelId);
+    const owner = { apiKey, channelId };
+    return youtubeAnswers().get({
+      kind: 'playlists',
+      url,
+      owner,
+      read: readJson,
+      fromJson: YouTubeApiPlayListe.fromJson,
+    });
   }
 }
 
 /** Playlist items: takes the whole request address, as `playlistItemsUrl` builds it. */
 export class YoutubeApiPlaylistItemService {
   fetchYouTubeApiPlayListeItem(url: string): Promise<YouTubeApiPlayListeItem> {
-    return youtubeAnswers.playlistItems.get(url, readPlaylistItems);
+    return youtubeAnswers().get({
+      kind: 'playlistItems',
+      url,
+      read: readJson,
+      fromJson: YouTubeApiPlayListeItem.fromJson,
+    });
   }
 }

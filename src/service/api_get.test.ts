@@ -1,4 +1,5 @@
 import { ClientException, FormatException, HttpStatusException } from '../platform/errors';
+import { lazyResponse } from '../platform/http';
 import { logSinks } from '../platform/log';
 import { settings } from '../settings';
 import { ApiRequest } from './api_get';
@@ -25,6 +26,23 @@ describe('ApiRequest.fetchApiService', () => {
     expect(server.requests).toEqual([`${settings.backendUrl}/myapiv2/appdetails/velmora/json`]);
     expect(api.ZORB_API?.map((r) => r.app_name)).toEqual(['Doduzad IR', 'second']);
     expect(api.ZORB_API?.[0]?.app_google_apikey).toBe('SECRET-KEY-123');
+  });
+
+  it('reads a document in Latin-1 whose content type names no charset, and one in UTF-8 alike', async () => {
+    const text = JSON.stringify({ ZORB_API: [{ ...record, app_name: 'Télé Doduzad' }] });
+    const latin1 = Uint8Array.from(text, (c) => c.charCodeAt(0));
+    for (const body of [latin1, new TextEncoder().encode(text)]) {
+      server?.uninstall();
+      server = serve(() => lazyResponse(200, body, 'application/json'));
+      const api = await new ApiRequest().fetchApiService();
+      expect(api.ZORB_API?.[0]?.app_name).toBe('Télé Doduzad');
+    }
+  });
+
+  it('fails on a document that names UTF-8 and is not', async () => {
+    const latin1 = Uint8Array.from('{"ZORB_API":[{"app_name":"Télé"}]}', (c) => c.charCodeAt(0));
+    server = serve(() => lazyResponse(200, latin1, 'application/json; charset=utf-8'));
+    await expect(new ApiRequest().fetchApiService()).rejects.toBeInstanceOf(FormatException);
   });
 
   it('writes " Screen " and the document to the debug log, without any API key', async () => {

@@ -48,7 +48,7 @@ describe('getDocumentBody', () => {
   });
 
   it('a 200 answer whose bytes do not decode fails with a FormatException', async () => {
-    server = serve(() => lazyResponse(200, new Uint8Array([0xe9]), 'application/json'));
+    server = serve(() => lazyResponse(200, new Uint8Array([0xe9]), 'application/json; charset=utf-8'));
     await expect(getDocumentBody('https://b.test/x', 'Failed to load live')).rejects.toBeInstanceOf(
       FormatException,
     );

@@ -1,6 +1,5 @@
 import { _LiveTvPageState } from '../page/youtube_screen';
 import { ClientException, FormatException, HttpStatusException } from '../platform/errors';
-import { httpGet } from '../platform/http';
 import { logSinks } from '../platform/log';
 import { installFakeServer, json, offline } from '../testing/fake_http';
 import type { FakeAnswer, FakeServer } from '../testing/fake_http';
@@ -14,7 +13,9 @@ import {
   YoutubeApiService,
 } from './api';
 import { appDetailsUrl } from './api_get';
-import { YoutubeAnswerCache } from './youtube_cache';
+import { getDocumentBody, jsonDecode } from './fetch_document';
+import { settings } from '../settings';
+import { withinBound, YOUTUBE_STORAGE_KEY, YoutubeAnswers } from './youtube_cache';
 
 let server: FakeServer | undefined;
 afterEach(() => server?.uninstall());
@@ -103,49 +104,305 @@ describe.each(clients)('the %s client', (_, fetch, url) => {
   });
 });
 
-describe('YoutubeAnswerCache', () => {
+/** A device's storage: AsyncStorage's surface over a map that outlives the answers' store, as the disk does. */
+function deviceStorage() {
+  const items = new Map<string, string>();
+  return {
+    items,
+    getItem: async (key: string) => items.get(key) ?? null,
+    setItem: async (key: string, value: string) => void items.set(key, value),
+    removeItem: async (key: string) => void items.delete(key),
+  };
+}
+
+type Doc = { v: unknown };
+const readDoc = (json: unknown): Doc => {
+  const v = (json as { v?: unknown }).v;
+  if (typeof v === 'number') throw new TypeError('wrong type');
+  return { v };
+};
+const readJson = async (url: string) => jsonDecode(await getDocumentBody(url, 'Failed to load ApiService'));
+
+describe('YoutubeAnswers', () => {
   const TEN_MINUTES = 10 * 60 * 1000;
   const address = 'https://yt.test/youtube/v3/search?key=K';
-  const read = async (url: string) => ({ body: (await httpGet(url)).body });
+  const ask = (answers: YoutubeAnswers, url = address) =>
+    answers.get({
+      kind: 'search',
+      url,
+      owner: { apiKey: 'K', channelId: 'C' },
+      read: readJson,
+      fromJson: readDoc,
+    });
 
   it('hands the document out for ten minutes, then asks the network again and keeps the new one', async () => {
-    server = installFakeServer().on(address, inTurn(json('first'), json('second')));
+    server = installFakeServer().on(address, inTurn(json({ v: 'first' }), json({ v: 'second' })));
     let now = 1_000_000;
-    const cache = new YoutubeAnswerCache<{ body: string }>(() => now);
-    const first = await cache.get(address, read);
+    const answers = new YoutubeAnswers({ now: () => now, storage: deviceStorage() });
+    const first = await ask(answers);
     now += TEN_MINUTES - 1;
-    expect(await cache.get(address, read)).toBe(first);
+    expect(await ask(answers)).toBe(first);
     now += 1;
-    const second = await cache.get(address, read);
-    expect([first.body, second.body]).toEqual(['first', 'second']);
+    const second = await ask(answers);
+    expect([first.v, second.v]).toEqual(['first', 'second']);
     now += TEN_MINUTES - 1;
-    expect(await cache.get(address, read)).toBe(second);
+    expect(await ask(answers)).toBe(second);
     expect(server.requests).toEqual([address, address]);
   });
 
   it('counts the ten minutes from the answer, not from the question', async () => {
     let now = 0;
-    const slow = held(json('late'));
+    const slow = held(json({ v: 'late' }));
     server = installFakeServer().on(address, slow.answer);
-    const cache = new YoutubeAnswerCache<{ body: string }>(() => now);
-    const asked = cache.get(address, read);
+    const answers = new YoutubeAnswers({ now: () => now, storage: deviceStorage() });
+    const asked = ask(answers);
+    await settle();
     now = TEN_MINUTES;
     slow.release();
     const doc = await asked;
     now += TEN_MINUTES - 1;
-    expect(await cache.get(address, read)).toBe(doc);
+    expect(await ask(answers)).toBe(doc);
     expect(server.requests).toHaveLength(1);
   });
 
   it('lets no request that never answers hold a later caller', async () => {
-    const never = held(json('never'));
-    server = installFakeServer().on(address, inTurn(never.answer, json('fresh')));
-    const cache = new YoutubeAnswerCache<{ body: string }>(() => 0);
-    void cache.get(address, read);
-    const fresh = await cache.get(address, read);
-    expect(fresh.body).toBe('fresh');
-    expect(await cache.get(address, read)).toBe(fresh);
+    const never = held(json({ v: 'never' }));
+    server = installFakeServer().on(address, inTurn(never.answer, json({ v: 'fresh' })));
+    const answers = new YoutubeAnswers({ now: () => 0, storage: deviceStorage() });
+    void ask(answers);
+    const fresh = await ask(answers);
+    expect(fresh.v).toBe('fresh');
+    expect(await ask(answers)).toBe(fresh);
     expect(server.requests).toEqual([address, address]);
+  });
+
+  it('treats an answer that arrived in the future (the clock set back) as one to ask again', async () => {
+    let now = TEN_MINUTES;
+    const storage = deviceStorage();
+    server = installFakeServer().on(address, inTurn(json({ v: 'first' }), json({ v: 'again' })));
+    await ask(new YoutubeAnswers({ now: () => now, storage }));
+    now = 0;
+    expect((await ask(new YoutubeAnswers({ now: () => now, storage }))).v).toBe('again');
+    expect(server.requests).toHaveLength(2);
+  });
+});
+
+describe('the answers kept on the device', () => {
+  const KEY = 'AIzaAppDetailsKey0000000000000000000000';
+  const CHANNEL = 'UCstation';
+  const STALE = 10 * 60 * 1000 + 1;
+  let now = 1_700_000_000_000;
+  beforeEach(() => {
+    now = 1_700_000_000_000;
+  });
+  /** One run of the app: a store of its own over the device's storage. */
+  const run = (storage: ReturnType<typeof deviceStorage>, options: { maxStoredChars?: number } = {}) =>
+    new YoutubeAnswers({ now: () => now, storage, ...options });
+  const search = (answers: YoutubeAnswers, key = KEY, channel = CHANNEL) =>
+    answers.get({
+      kind: 'search',
+      url: searchUrl(key, channel),
+      owner: { apiKey: key, channelId: channel },
+      read: readJson,
+      fromJson: readDoc,
+    });
+  const items = (answers: YoutubeAnswers, playlist: string) =>
+    answers.get({
+      kind: 'playlistItems',
+      url: playlistItemsUrl(playlist),
+      read: readJson,
+      fromJson: readDoc,
+    });
+  const stored = (storage: ReturnType<typeof deviceStorage>) => storage.items.get(YOUTUBE_STORAGE_KEY);
+
+  it('a new run within the ten minutes hands out the stored answer and sends no request', async () => {
+    const storage = deviceStorage();
+    server = installFakeServer().on(searchUrl(KEY, CHANNEL), json({ v: 'kept' }));
+    const first = run(storage);
+    await search(first);
+    await first.idle();
+    now += STALE - 2;
+    const second = run(storage).preload();
+    expect((await search(second)).v).toBe('kept');
+    expect(server.requests).toEqual([searchUrl(KEY, CHANNEL)]);
+  });
+
+  it.each([
+    ['a refused quota (403)', json({ error: { code: 403 } }, 403), 'HttpStatusException'],
+    ['a server error (503)', json({}, 503), 'HttpStatusException'],
+    ['no network', offline(), 'ClientException'],
+    ['a body that is not JSON', { statusCode: 200, body: '{"v": [' }, 'FormatException'],
+  ] as const)(
+    'past the ten minutes, %s still hands out the stored answer, until a request succeeds',
+    async (_, failure, kind) => {
+      const storage = deviceStorage();
+      server = installFakeServer().on(
+        searchUrl(KEY, CHANNEL),
+        inTurn(json({ v: 'kept' }), failure, failure, json({ v: 'new' })),
+      );
+      const first = run(storage);
+      await search(first);
+      await first.idle();
+      now += STALE;
+      const second = run(storage);
+      const kept = await search(second);
+      expect(kept.v).toBe('kept');
+      expect(logSinks.developer.map((r) => [r.name, r.message])).toEqual([['YoutubeAnswers', kind]]);
+      // Each screen that asks after it sends the request again, and gets the same kept document meanwhile.
+      expect(await search(second)).toBe(kept);
+      expect((await search(second)).v).toBe('new');
+      await second.idle();
+      expect((await search(run(storage))).v).toBe('new');
+      expect(server.requests).toHaveLength(4);
+    },
+  );
+
+  it('a new answer of a wrong type goes to the report of uncaught errors, and the kept one is shown', async () => {
+    const storage = deviceStorage();
+    server = installFakeServer().on(searchUrl(KEY, CHANNEL), inTurn(json({ v: 'kept' }), json({ v: 1 })));
+    const first = run(storage);
+    await search(first);
+    await first.idle();
+    now += STALE;
+    expect((await search(run(storage))).v).toBe('kept');
+    expect(logSinks.console.some((l) => l.includes('wrong type'))).toBe(true);
+  });
+
+  it('with nothing kept, a failure reaches the caller as before', async () => {
+    server = installFakeServer().on(searchUrl(KEY, CHANNEL), json({}, 403));
+    await expect(search(run(deviceStorage()))).rejects.toBeInstanceOf(HttpStatusException);
+    expect(logSinks.developer).toEqual([]);
+  });
+
+  it.each([
+    ['text that is not JSON', () => '{"buster": '],
+    ['JSON of another shape', () => JSON.stringify({ queries: [] })],
+    ['an entry whose answer no longer reads', (text: string) => text.replace('"v":"kept"', '"v":7')],
+    [
+      'an entry with a key of another shape',
+      (text: string) => text.replace('"queryKey":["search",', '"queryKey":['),
+    ],
+  ])('drops what is stored when it is %s, and asks the network', async (_, spoil) => {
+    const storage = deviceStorage();
+    server = installFakeServer().on(searchUrl(KEY, CHANNEL), inTurn(json({ v: 'kept' }), json({ v: 'new' })));
+    const first = run(storage);
+    await search(first);
+    await first.idle();
+    storage.items.set(YOUTUBE_STORAGE_KEY, spoil(stored(storage)!));
+    const second = run(storage);
+    expect((await search(second)).v).toBe('new');
+    await second.idle();
+    expect(stored(storage)).toContain('"v":"new"');
+    expect(server.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['another key', 'AIzaAnotherKey', CHANNEL],
+    ['another channel', KEY, 'UCanother'],
+  ])('drops the stored answers when the app details name %s', async (_, key, channel) => {
+    const storage = deviceStorage();
+    server = installFakeServer()
+      .on(searchUrl(KEY, CHANNEL), json({ v: 'kept' }))
+      .on(playlistItemsUrl('PL1'), json({ v: 'entries' }))
+      .on(searchUrl(key, channel), json({ v: 'other' }));
+    const first = run(storage);
+    await search(first);
+    await items(first, 'PL1');
+    await first.idle();
+    const second = run(storage);
+    expect((await search(second, key, channel)).v).toBe('other');
+    await second.idle();
+    expect(stored(storage)).not.toContain(searchUrl(KEY, CHANNEL));
+    expect(stored(storage)).not.toContain('entries');
+    // Back on the first key and channel, nothing of them is left: their search is sent again.
+    now += 1;
+    await search(run(storage));
+    expect(server.requests.filter((u) => u === searchUrl(KEY, CHANNEL))).toHaveLength(2);
+  });
+
+  it('a request with empty start-up values (not yet known) leaves the stored answers to the station', async () => {
+    const storage = deviceStorage();
+    server = installFakeServer()
+      .on(searchUrl(KEY, CHANNEL), json({ v: 'kept' }))
+      .on(searchUrl('', ''), json({}, 400));
+    const first = run(storage);
+    await search(first);
+    await first.idle();
+    const second = run(storage);
+    await expect(search(second, '', '')).rejects.toBeInstanceOf(HttpStatusException);
+    await second.idle();
+    expect((await search(second)).v).toBe('kept');
+    expect(server.requests).toEqual([searchUrl(KEY, CHANNEL), searchUrl('', '')]);
+  });
+
+  it('stores no key in clear text outside the request addresses', async () => {
+    const storage = deviceStorage();
+    server = installFakeServer()
+      .on(searchUrl(KEY, CHANNEL), json({ v: 'kept' }))
+      .on(playlistItemsUrl('PL1'), json({ v: 'entries' }));
+    const answers = run(storage);
+    await search(answers);
+    await items(answers, 'PL1');
+    await answers.idle();
+    const text = stored(storage)!;
+    expect(text).toContain('"v":"entries"');
+    const outside = text.split(searchUrl(KEY, CHANNEL)).join('').split(playlistItemsUrl('PL1')).join('');
+    for (const key of [KEY, settings.youtubeApiKey]) expect(outside).not.toContain(key);
+    expect(outside).not.toContain(CHANNEL);
+  });
+
+  it('keeps the stored answers within the bound: playlist items go first, an oversized answer is not stored', async () => {
+    const storage = deviceStorage();
+    const big = (n: number) => ({ v: 'x'.repeat(n) });
+    server = installFakeServer()
+      .on(searchUrl(KEY, CHANNEL), json(big(3000)))
+      .on(playlistItemsUrl('PL1'), json(big(3000)))
+      .on(playlistItemsUrl('PL2'), json(big(20_000)));
+    const answers = run(storage, { maxStoredChars: 8000 });
+    await search(answers);
+    await items(answers, 'PL1');
+    await answers.idle();
+    expect(stored(storage)).toContain(searchUrl(KEY, CHANNEL));
+    expect(stored(storage)).toContain(playlistItemsUrl('PL1'));
+    now += 1;
+    await items(answers, 'PL2');
+    await answers.idle();
+    // The newest answer does not fit at all; what is stored stays within the bound.
+    expect(stored(storage)!.length).toBeLessThanOrEqual(8000 + 200);
+    expect(stored(storage)).not.toContain(playlistItemsUrl('PL2'));
+    // Still handed out in this run.
+    expect((await items(answers, 'PL2')).v).toHaveLength(20_000);
+    expect(server.requests).toHaveLength(3);
+  });
+
+  it('a storage that fails costs only what outlives the run', async () => {
+    const broken = {
+      items: new Map<string, string>(),
+      getItem: () => Promise.reject(new Error('database locked')),
+      setItem: () => Promise.reject(new Error('database or disk is full')),
+      removeItem: () => Promise.reject(new Error('database locked')),
+    };
+    server = installFakeServer().on(searchUrl(KEY, CHANNEL), json({ v: 'kept' }));
+    const answers = run(broken);
+    const first = await search(answers);
+    await answers.idle();
+    expect(await search(answers)).toBe(first);
+    expect(server.requests).toHaveLength(1);
+  });
+});
+
+describe('withinBound', () => {
+  const query = (kind: string, at: number, size: number) =>
+    ({ queryKey: [kind, `u${at}`], state: { dataUpdatedAt: at, data: 'x'.repeat(size) } }) as never;
+  it.each([
+    ['everything when it fits', 1000, ['search@1', 'playlistItems@2', 'playlists@3']],
+    ['the playlist items first, even the newest', 400, ['search@1', 'playlists@3']],
+    ['then the oldest of the others', 250, ['playlists@3']],
+    ['nothing when nothing fits', 10, []],
+  ])('keeps %s', (_, bound, kept) => {
+    const all = [query('search', 1, 100), query('playlistItems', 2, 100), query('playlists', 3, 100)];
+    const names = withinBound(all, bound).map((q) => `${String(q.queryKey[0])}@${q.state.dataUpdatedAt}`);
+    expect(names).toEqual(kept);
   });
 });
 

@@ -63,11 +63,13 @@ export class FakeLivePlayerController implements LivePlayerController {
 
   play(): void {
     this.calls.push('play');
+    if (!this.playing) this.emit({ type: 'play' });
     this.playing = true;
   }
 
   pause(): void {
     this.calls.push('pause');
+    if (this.playing) this.emit({ type: 'pause' });
     this.playing = false;
   }
 

@@ -34,6 +34,7 @@ export class FakeYoutubePlayerController implements YoutubePlayerControllerApi {
       title: '',
       errorCode: 0,
       showThumbnail: false,
+      autoplayBlocked: false,
       frameGeneration: 0,
     };
   }

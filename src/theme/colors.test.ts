@@ -1,4 +1,4 @@
-import { argb, darkVariants } from './colors';
+import { argb, bodyLinkColors, darkVariants } from './colors';
 import { ThemeProvider } from './theme_provider';
 
 /** WCAG contrast of two opaque `rgb(r, g, b)` strings (an alpha is ignored: the dark page is near opaque). */
@@ -14,7 +14,7 @@ function contrast(a: string, b: string): number {
   return (hi! + 0.05) / (lo! + 0.05);
 }
 
-const dark = new ThemeProvider().darkTheme;
+const { lightTheme: light, darkTheme: dark } = new ThemeProvider();
 const yellow = argb(0xffffeb3b);
 
 describe('the dark theme stand-ins', () => {
@@ -33,5 +33,18 @@ describe('the dark theme stand-ins', () => {
     ['selected playlist label', dark.colorScheme.secondary, yellow, 4.5],
   ])('the light colour of the %s would not be (the stand-in is needed)', (_name, fg, bg, min) => {
     expect(contrast(fg, bg)).toBeLessThan(min);
+  });
+});
+
+describe('links in article and presentation bodies', () => {
+  it.each([
+    ['light', bodyLinkColors.light, light.scaffoldBackgroundColor],
+    ['dark', bodyLinkColors.dark, dark.scaffoldBackgroundColor],
+  ])('the %s theme link colour is readable on its page', (_theme, link, page) => {
+    expect(contrast(link, page)).toBeGreaterThanOrEqual(4.5);
+  });
+
+  it('the light theme link colour would not be on the dark page', () => {
+    expect(contrast(bodyLinkColors.light, dark.scaffoldBackgroundColor)).toBeLessThan(4.5);
   });
 });

@@ -25,3 +25,12 @@ export const darkVariants = {
   /** The selected playlist label on the yellow selection box (the light theme keeps its secondary colour). */
   onSelectionYellow: argb(0xff023308),
 } as const;
+
+/**
+ * Links in article and presentation bodies, one per theme, each reaching 4.5:1 on its theme's page (the light
+ * one on 0xFFF5F5F5, the dark one on the near-black page).
+ */
+export const bodyLinkColors = {
+  light: argb(0xff245dc1),
+  dark: argb(0xff8ab4f8),
+} as const;

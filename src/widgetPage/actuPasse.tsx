@@ -18,7 +18,7 @@ import { shareText } from '../platform/share';
 import { State } from '../platform/state';
 import { isLaunchable } from '../platform/url_launcher';
 import { useScreenState } from '../platform/useScreenState';
-import { argb } from '../theme/colors';
+import { argb, bodyLinkColors } from '../theme/colors';
 import { font } from '../theme/fonts';
 import { ThemeSwitch } from '../theme/theme_switch';
 import { useAppTheme } from '../theme/ThemeContext';
@@ -73,6 +73,7 @@ export function ActuScreenPage({ route }: ScreenProps<'ActuScreenPage'>) {
   const bodyTop = useRef(0);
   const { title, imageUrl, date } = state.widget;
   const contentWidth = Math.max(window.width - 4 * BODY_PADDING, 1);
+  const dark = theme.brightness === 'dark';
 
   return (
     <View
@@ -84,7 +85,7 @@ export function ActuScreenPage({ route }: ScreenProps<'ActuScreenPage'>) {
         actions={<ThemeSwitch />}
       />
       <ScrollView ref={scroll} style={styles.fill} contentContainerStyle={styles.body}>
-        <View style={styles.titleBox}>
+        <View testID="article-title" style={styles.titleBox}>
           <Text style={[styles.title, { color: theme.textColor }]}>{displayTitle(title)}</Text>
         </View>
         <View style={styles.actionsRow}>
@@ -126,6 +127,8 @@ export function ActuScreenPage({ route }: ScreenProps<'ActuScreenPage'>) {
           <HtmlView
             html={state.html}
             textColor={theme.textColor}
+            linkColor={dark ? bodyLinkColors.dark : bodyLinkColors.light}
+            readableOn={dark ? theme.scaffoldBackgroundColor : undefined}
             baseFontSize={state.fontSize}
             contentWidth={contentWidth}
             onAnchor={(y) =>
@@ -154,7 +157,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     overflow: 'hidden',
   },
-  title: { fontSize: 15, textAlign: 'center' },
+  // As wide as the box, so that a word longer than the box breaks instead of running out at both ends.
+  title: { alignSelf: 'stretch', fontSize: 15, textAlign: 'center' },
   actionsRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   actions: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   disabled: { opacity: 0.3 },

@@ -84,8 +84,10 @@ describe('article body cleaning', () => {
     return cleanArticleHtml(articleText(item, 'content:encoded'));
   }
 
-  it('turns escaped line feeds, returns and tabs back into whitespace', () => {
-    expect(bodyOf('<p>un\ndeux\r\ntrois\tquatre</p>')).toBe('<p>un\ndeux\ntrois\tquatre</p>');
+  it('turns escaped line feeds, returns and tabs back into whitespace, and keeps word spaces between tags', () => {
+    expect(bodyOf('<p>un\ndeux\r\ntrois\tquatre <strong>Mot1</strong>\n<em>Mot2</em></p>')).toBe(
+      '<p>un\ndeux\ntrois\tquatre <strong>Mot1</strong> <em>Mot2</em></p>',
+    );
     const escaped = feedTreeFromXml('<i><c>&lt;p&gt;a&#13;b&#9;c&lt;/p&gt;</c></i>').i as FeedMap;
     expect(cleanArticleHtml(articleText(escaped, 'c'))).toBe('<p>a\rb\tc</p>');
   });
@@ -95,7 +97,24 @@ describe('article body cleaning', () => {
     expect(bodyOf('<img src="IMG/a.jpg?1"/><p>x</p>')).toBe('<img src="IMG/a.jpg?1"/><p>x</p>');
   });
 
-  it('removes stray backslashes, and never empty quotes when there is no picture', () => {
-    expect(bodyOf("<p>C:\\dossier</p><p title=''>x</p>")).toBe("<p>C:dossier</p><p title=''>x</p>");
+  it('keeps the backslashes the article wrote, and only turns back the escapes of the feed tree', () => {
+    expect(bodyOf('<p>C:\\temp\\new, C:\\dossier, a\\\\nb, \\rien</p>')).toBe(
+      '<p>C:\\temp\\new, C:\\dossier, a\\\\nb, \\rien</p>',
+    );
+    expect(bodyOf('<p>C:\\\ttemp\n</p>')).toBe('<p>C:\\\ttemp\n</p>');
+    expect(bodyOf("<p>C:\\dossier</p><p title=''>x</p>")).toBe("<p>C:\\dossier</p><p title=''>x</p>");
+  });
+
+  it('reads back a tab and a backslash of the same escaped form each as it was written', () => {
+    expect(bodyOf('<p>C:\temp</p>')).toBe('<p>C:\temp</p>');
+    expect(bodyOf('<p>C:\\temp</p>')).toBe('<p>C:\\temp</p>');
+    expect(bodyOf('<p>C:\temp</p>')).toBe('<p>C:\temp</p>');
+  });
+});
+
+describe('a title with backslashes of its own', () => {
+  it('keeps them, and shows the escaped control characters as spaces', () => {
+    const item = feedTreeFromXml('<item><title>C:\\temp&#9;et \\n&#10;fin</title></item>').item as FeedMap;
+    expect(displayTitle(articleText(item, 'title'))).toBe('C:\\temp et \\n fin');
   });
 });

@@ -1,5 +1,5 @@
 // What the news list and the article page read out of an article: its texts, picture address, link and body.
-import type { FeedMap, FeedValue } from '../model/feed_tree';
+import { unescapeFeedText, type FeedMap, type FeedValue } from '../model/feed_tree';
 import { formatDateTime } from './format_date';
 
 /** An article's text entry; a repeated entry gives its first text, anything else the empty text. */
@@ -50,21 +50,23 @@ export function articleLink(description: string): string {
   return link.replace(/^["']+|["']+$/g, '');
 }
 
-/** A title as shown: the feed tree's escapes of line feeds, returns and tabs read as spaces. */
+/** A title as shown: its line feeds, returns and tabs read as spaces; a backslash of its own stays. */
 export function displayTitle(title: string): string {
-  return title.replace(/\\\\n|\\[rt]/g, ' ');
+  return unescapeFeedText(title)
+    .replace(/[\n\r\t]/g, ' ')
+    .replaceAll('\b', '');
 }
 
 /**
- * The article body as the HTML view gets it: escaped line feeds, returns and tabs back to whitespace, the
- * picture already shown above the body taken out of a single-quoted image address, and stray backslashes
- * dropped.
+ * The article body as the HTML view gets it: the feed tree's escapes turned back into the line feeds, returns
+ * and tabs they stand for (a backslash the article wrote stays, as in "C:\temp"; a backspace goes), and the
+ * picture already shown above the body taken out of a single-quoted image address.
  */
 export function cleanArticleHtml(contentEncoded: string): string {
-  let html = contentEncoded.replaceAll('\\\\n', '\n');
-  const url = pictureUrl(contentEncoded);
-  if (url !== '') html = html.replaceAll(`'${url}'`, '');
-  return html.replace(/\\([rt])?/g, (_, c: string | undefined) => (c === 'r' ? '\r' : c === 't' ? '\t' : ''));
+  // A backspace stands for nothing that can be drawn.
+  const html = unescapeFeedText(contentEncoded).replaceAll('\b', '');
+  const url = pictureUrl(html);
+  return url === '' ? html : html.replaceAll(`'${url}'`, '');
 }
 
 /** What a card or a row shows and hands to the article page, worked out afresh each time. */

@@ -1,7 +1,16 @@
 // The channel's playlist row and latest-video list, as the live TV page and the channel video screen show them.
 import { useNavigation } from '@react-navigation/native';
 import type { ReactElement } from 'react';
-import { FlatList, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import type { Items as PlaylistItem, YouTubeApiPlayListe } from '../model/youtubePlayListe';
 import type { Items, YouTubeApi } from '../model/youtubeModel';
@@ -12,6 +21,9 @@ import { decodeHtmlText } from './html_text';
 import { ModelTitle } from './titleWidget';
 
 const EmissionWidget = emissionWidget;
+
+/** Told of every move of a list, for a page that moves something with it. */
+export type OnListScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 
 /** The row of the channel's playlists; a tap opens the playlist's player page at its first video. */
 export function PlaylistRow({ playlists }: { playlists: YouTubeApiPlayListe | undefined }) {
@@ -62,10 +74,12 @@ export function VideoList({
   videos,
   header,
   testID,
+  onScroll,
 }: {
   videos: YouTubeApi | undefined;
   header: ReactElement;
   testID?: string;
+  onScroll?: OnListScroll;
 }) {
   const navigation = useNavigation<AppNavigation>();
   const open = (item: Items, index: number) => {
@@ -80,6 +94,8 @@ export function VideoList({
       data={videos?.items ?? []}
       keyExtractor={(_, i) => String(i)}
       ListHeaderComponent={header}
+      onScroll={onScroll}
+      scrollEventThrottle={onScroll ? 16 : undefined}
       initialNumToRender={6}
       windowSize={7}
       removeClippedSubviews={Platform.OS === 'android'}
@@ -106,16 +122,19 @@ export function ChannelLists({
   playlistsTitle,
   lead,
   testID,
+  onScroll,
 }: {
   playlists: YouTubeApiPlayListe | undefined;
   videos: YouTubeApi | undefined;
   playlistsTitle: string;
   lead?: ReactElement;
   testID?: string;
+  onScroll?: OnListScroll;
 }) {
   return (
     <VideoList
       testID={testID}
+      onScroll={onScroll}
       videos={videos}
       header={
         <>

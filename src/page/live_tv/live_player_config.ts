@@ -3,6 +3,7 @@ import type {
   LiveDataSource,
   LivePlayerConfiguration,
   LivePlayerController,
+  LivePlayerEvent,
   PlayerTranslations,
 } from '../../platform/live_player';
 import { inspect } from '../../platform/log';
@@ -96,8 +97,13 @@ export function buildLiveSource(url: string): LiveDataSource {
 /**
  * Sets the stream up on the player, which starts by itself once it is ready. Inline, the page's own control
  * bar stands in for the player's controls: they are switched on only for full screen, and off again after it.
+ * `onEvent` hears the player's events after that.
  */
-export function startLiveStream(controller: LivePlayerController, url: string): void {
+export function startLiveStream(
+  controller: LivePlayerController,
+  url: string,
+  onEvent?: (event: LivePlayerEvent) => void,
+): void {
   controller.setupDataSource(buildLiveSource(url)).catch((e: unknown) => {
     // The player shows its own error view; the failure is only for a developer's inspector.
     inspect(e);
@@ -105,5 +111,6 @@ export function startLiveStream(controller: LivePlayerController, url: string): 
   controller.setControlsEnabled(false);
   controller.addEventsListener((event) => {
     if (event.type === 'hideFullscreen') controller.setControlsEnabled(controller.isFullScreen());
+    onEvent?.(event);
   });
 }

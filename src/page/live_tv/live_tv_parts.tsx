@@ -1,8 +1,19 @@
 // The live TV page's own parts: its control bar, the channel's card, the loading placeholders, the cover hook.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useNavigation } from '@react-navigation/native';
-import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+import { useCallback, useEffect, useMemo, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
 
 import { emissionLaoding } from '../../laoging/emmision_laoding';
 import { Skeleton } from '../../laoging/laoding';
@@ -44,14 +55,63 @@ export function playerSize(box: { width: number; height: number } | null) {
 
 const playerWide = { width: '100%', aspectRatio: 16 / 9 } as const;
 
-/** The player's size for the page it stands in, from the page's own layout. */
+/**
+ * The player's size for the page it stands in, from the page's own layout. On a low page the player and its bar
+ * fill the page, and the lists come under them: `scrolls` then gives the height the page scrolls by before the
+ * lists stand where the player was.
+ */
 export function useFittedPlayer() {
   const [box, setBox] = useState<{ width: number; height: number } | null>(null);
   const onLayout = (e: LayoutChangeEvent) => {
     const { width, height } = e.nativeEvent.layout;
     if (width > 0 && height > 0) setBox({ width, height });
   };
-  return { onLayout, size: playerSize(box) };
+  const size = playerSize(box);
+  const scrolls = box && 'height' in size ? box.height : null;
+  return { onLayout, size, scrolls };
+}
+
+/**
+ * On a low page the player and its bar stand over the top of the lists and move up with them as they scroll:
+ * the page scrolls, the player first. Elsewhere they stand still above the lists.
+ */
+export function useScrollingPlayer(scrolls: number | null) {
+  const [offset] = useState(() => new Animated.Value(0));
+  const [onScroll] = useState(() =>
+    Animated.event<NativeSyntheticEvent<NativeScrollEvent>>(
+      [{ nativeEvent: { contentOffset: { y: offset } } }],
+      {
+        useNativeDriver: false,
+      },
+    ),
+  );
+  const style = useMemo(
+    () =>
+      scrolls === null
+        ? null
+        : [
+            styles.floating,
+            {
+              transform: [
+                {
+                  translateY: offset.interpolate({
+                    inputRange: [0, scrolls],
+                    outputRange: [0, -scrolls],
+                    extrapolate: 'clamp',
+                  }),
+                },
+              ],
+            },
+          ],
+    [offset, scrolls],
+  );
+  /** A new list starts at its top. */
+  const reset = useCallback(() => offset.setValue(0), [offset]);
+  const spacer = useMemo(
+    () => (scrolls === null ? null : <View style={{ height: scrolls }} testID="live-player-room" />),
+    [scrolls],
+  );
+  return { style, onScroll, reset, spacer };
 }
 
 /** Inline, this bar stands in for the player's own controls: play or pause, the "LIVE" label, full screen. */
@@ -59,15 +119,19 @@ export function LiveControlBar({
   isPaused,
   onTogglePause,
   onFullScreen,
+  passThrough = false,
 }: {
   isPaused: boolean;
   onTogglePause: () => void;
   onFullScreen: () => void;
+  /** Only its buttons take touches: a drag elsewhere on the bar reaches the lists under it. */
+  passThrough?: boolean;
 }) {
   const theme = useAppTheme();
+  const through = passThrough ? 'box-none' : 'auto';
   return (
-    <View style={[styles.controlBar, { backgroundColor: theme.cardColor }]}>
-      <View style={styles.row}>
+    <View style={[styles.controlBar, { backgroundColor: theme.cardColor }]} pointerEvents={through}>
+      <View style={styles.row} pointerEvents={through}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={isPaused ? 'Lecture' : 'Pause'}
@@ -122,7 +186,13 @@ export function LiveInfoCard({ details, onShare }: { details: Details | undefine
 }
 
 /** What stands under the control bar until the latest videos have come. */
-export function LiveLoading() {
+export function LiveLoading({
+  lead,
+  onScroll,
+}: {
+  lead?: ReactNode;
+  onScroll?: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}) {
   return (
     <ScrollView
       testID="live-loading"
@@ -130,7 +200,10 @@ export function LiveLoading() {
       alwaysBounceVertical
       overScrollMode="always"
       contentContainerStyle={styles.loadingContent}
+      onScroll={onScroll}
+      scrollEventThrottle={onScroll ? 16 : undefined}
     >
+      {lead}
       <Skeleton width={100} height={2} />
       <Skeleton width={200} height={10} />
       <Skeleton width={300} height={5} />
@@ -156,6 +229,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   iconButton: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
   list: { flex: 1 },
+  // Over the top of the lists; touches on the picture go through to them, so that a drag there scrolls.
+  floating: { position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 },
   loadingContent: { flexGrow: 1, overflow: 'hidden' },
   stretch: { alignSelf: 'stretch' },
   infoCard: {

@@ -1,0 +1,70 @@
+// What the YouTube player's frame relies on in react-native-webview's Android side, read from node_modules: an update
+// that changes one of these lines fails here, and youtube_player.tsx (with docs/ARCHITECTURE.md) is to be checked
+// against the new behaviour.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+const WEBVIEW = join(__dirname, '../../node_modules/react-native-webview');
+const ANDROID = 'android/src/main/java/com/reactnativecommunity/webview';
+
+const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
+const source = (path: string) => squash(readFileSync(join(WEBVIEW, path), 'utf8'));
+
+/** The lines of `lines` that `text` lacks, or holds out of this order (whitespace does not count). */
+function missingInOrder(text: string, lines: readonly string[]): string[] {
+  const missing: string[] = [];
+  let at = 0;
+  for (const line of lines) {
+    const i = text.indexOf(squash(line), at);
+    if (i < 0) missing.push(line);
+    else at = i + squash(line).length;
+  }
+  return missing;
+}
+
+describe("react-native-webview's Android side", () => {
+  it('loads an html source at its baseUrl: the page gets that origin, which the embed sees as its referrer', () => {
+    // The JS hands the source on whole (html and baseUrl) as the native `newSource` prop.
+    expect(
+      missingInOrder(source('src/WebView.android.tsx'), [
+        'const sourceResolved = resolveAssetSource(source as ImageSourcePropType);',
+        '[currKey]:',
+        ': currValue,',
+        'newSource={newSource}',
+      ]),
+    ).toEqual([]);
+    expect(
+      missingInOrder(source('android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), [
+        '@ReactProp(name = "newSource")',
+        'mRNCWebViewManagerImpl.setSource(view, value);',
+      ]),
+    ).toEqual([]);
+    expect(
+      missingInOrder(source(`${ANDROID}/RNCWebViewManagerImpl.kt`), [
+        'private fun loadSource(viewWrapper: RNCWebViewWrapper, source: ReadableMap?) {',
+        'if (source.hasKey("html")) {',
+        'val baseUrl = if (source.hasKey("baseUrl")) source.getString("baseUrl") else ""',
+        'view.loadDataWithBaseURL( baseUrl, html!!,',
+      ]),
+    ).toEqual([]);
+  });
+
+  it('lets the page start its video without a gesture only when mediaPlaybackRequiresUserAction is false', () => {
+    // Left out, the prop is true: the player would wait for a tap on every video.
+    expect(source('src/RNCWebViewNativeComponent.ts')).toContain(
+      squash('mediaPlaybackRequiresUserAction?: WithDefault<boolean, true>;'),
+    );
+    expect(
+      missingInOrder(source('android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), [
+        '@ReactProp(name = "mediaPlaybackRequiresUserAction")',
+        'mRNCWebViewManagerImpl.setMediaPlaybackRequiresUserAction(view, value);',
+      ]),
+    ).toEqual([]);
+    expect(
+      missingInOrder(source(`${ANDROID}/RNCWebViewManagerImpl.kt`), [
+        'fun setMediaPlaybackRequiresUserAction(viewWrapper: RNCWebViewWrapper, value: Boolean) {',
+        'view.settings.mediaPlaybackRequiresUserGesture = value',
+      ]),
+    ).toEqual([]);
+  });
+});

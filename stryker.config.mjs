@@ -1,0 +1,40 @@
+// Mutation testing of the code that decides: `npm run mutate` (all of it, long) or
+// `npm run mutate -- --mutate src/widgetPage/format_date.ts` (one file). Prints each file's score and the
+// surviving mutants, and writes the HTML report to reports/mutation/mutation.html.
+/** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
+export default {
+  testRunner: 'jest',
+  jest: { projectType: 'custom', configFile: 'jest.mutate.config.js', enableFindRelatedTests: true },
+  checkers: ['typescript'],
+  tsconfigFile: 'tsconfig.json',
+  typescriptChecker: { prioritizePerformanceOverAccuracy: true },
+  coverageAnalysis: 'perTest',
+  reporters: ['clear-text', 'html', 'json', 'progress'],
+  clearTextReporter: { allowColor: false, logTests: false, reportMutants: true, reportScoreTable: true },
+  htmlReporter: { fileName: 'reports/mutation/mutation.html' },
+  jsonReporter: { fileName: 'reports/mutation/mutation.json' },
+  tempDirName: '.tmp/stryker',
+  cleanTempDir: 'always',
+  ignorePatterns: ['dist', 'dist-android', 'reports', 'android', 'ios', '.expo', 'bench/out'],
+  concurrency: 6,
+  timeoutMS: 60_000,
+  mutate: [
+    'src/model/**/*.ts',
+    'src/service/**/*.ts',
+    'src/platform/decode.ts',
+    'src/platform/http.ts',
+    'src/platform/live_player_controller.ts',
+    'src/platform/youtube_controller.ts',
+    'src/platform/audio_player_base.ts',
+    'src/platform/html_embeds.tsx',
+    'src/platform/html_media.ts',
+    'src/platform/youtube_hosts.ts',
+    'src/platform/youtube_host_rules.ts',
+    'src/widgetPage/youtube_titles.ts',
+    'src/widgetPage/format_date.ts',
+    'src/platform/useScreenState.ts',
+    'app.config.ts',
+    '!**/*.test.ts',
+    '!**/*.test.tsx',
+  ],
+};
