@@ -1,6 +1,6 @@
 // The REPLAY TV tab's content: one inner tab per playlist of the channel, each listing that playlist's videos.
 import { NavigationContext, useNavigation } from '@react-navigation/native';
-import { useCallback, useContext, useEffect, useState, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useState, useSyncExternalStore } from 'react';
 import {
   ActivityIndicator,
   Pressable,
@@ -28,6 +28,7 @@ import { font } from '../theme/fonts';
 import { useAppTheme } from '../theme/ThemeContext';
 import type { ThemeData } from '../theme/theme_provider';
 import { decodeHtmlText } from './html_text';
+import { useSwipeClaim, type SwipeTaker } from './pager_target';
 import { ImageWidget } from './widgetImage';
 
 const EmissionLaoding = emissionLaoding;
@@ -122,6 +123,16 @@ export function HomePage(props: HomePageProps) {
 
   useKeepAwakeWhileShown(REPLAY_WAKE_TAG);
 
+  // The playlists' tab view moves before the news page's tabs: a touch on it claims the moves towards a
+  // neighbouring playlist (the finger going left: the next one).
+  const count = state.afficheNews().length;
+  const selected = Math.min(index, count - 1);
+  const taker = useMemo<SwipeTaker | null>(
+    () => (count > 1 ? (dx) => (dx < 0 ? selected < count - 1 : selected > 0) : null),
+    [count, selected],
+  );
+  const claim = useSwipeClaim(taker);
+
   if (!state.playlists) {
     return (
       <View testID="replay-home-loading" style={styles.centre}>
@@ -137,7 +148,7 @@ export function HomePage(props: HomePageProps) {
   const current = Math.min(index, routes.length - 1);
 
   return (
-    <View testID="replay-home" style={styles.fill}>
+    <View testID="replay-home" style={styles.fill} {...claim}>
       <TabView<TabRoute>
         navigationState={{ index: current, routes }}
         onIndexChange={setIndex}

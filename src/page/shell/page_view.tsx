@@ -19,7 +19,7 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { PageInPassing } from '../../widgetPage/pager_target';
+import { InnerSwipes, PageInPassing, SwipeRegistry } from '../../widgetPage/pager_target';
 
 export type PageController = {
   /** Animates to the page; the page-changed handler runs for every page passed on the way. */
@@ -60,6 +60,9 @@ export const PageView = forwardRef<PageController, Props>(function PageView(
   const [inView, setInView] = useState<number[]>([initialPage]);
   /** Where the running animation ends; null at rest and under a finger. */
   const [heading, setHeading] = useState<number | null>(null);
+  // What the areas under the finger take for themselves (the news page's tabs, its carousel): the pager moves
+  // only for the sideways moves that none of them takes.
+  const [inner] = useState(() => new SwipeRegistry());
   const onPageChangedRef = useRef(onPageChanged);
   onPageChangedRef.current = onPageChanged;
 
@@ -115,7 +118,8 @@ export const PageView = forwardRef<PageController, Props>(function PageView(
   const responder = useMemo(
     () =>
       PanResponder.create({
-        onMoveShouldSetPanResponder: (_e, g) => Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5,
+        onMoveShouldSetPanResponder: (_e, g) =>
+          Math.abs(g.dx) > 12 && Math.abs(g.dx) > Math.abs(g.dy) * 1.5 && !inner.takes(g.dx),
         onPanResponderGrant: () => {
           animation.current?.stop();
           animation.current = null;
@@ -144,7 +148,7 @@ export const PageView = forwardRef<PageController, Props>(function PageView(
         },
         onPanResponderTerminationRequest: () => false,
       }),
-    [animateTo, count, position],
+    [animateTo, count, position, inner],
   );
 
   // A screen pushed over the shell hides it (on the web with display: none, which lays it out at width 0): the
@@ -160,12 +164,13 @@ export const PageView = forwardRef<PageController, Props>(function PageView(
       <Animated.View
         style={[styles.strip, { width: width * count, transform: [{ translateX }] }]}
         {...responder.panHandlers}
+        onTouchStartCapture={inner.onTouchStartCapture}
       >
         {Array.from({ length: count }, (_, i) => (
           <View key={i} style={[styles.page, { width }]} testID={`page-slot-${i}`}>
             {width > 0 && inView.includes(i) ? (
               <PageInPassing.Provider value={heading !== null && heading !== i}>
-                {renderPage(i)}
+                <InnerSwipes.Provider value={inner}>{renderPage(i)}</InnerSwipes.Provider>
               </PageInPassing.Provider>
             ) : null}
           </View>
