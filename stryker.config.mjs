@@ -7,6 +7,7 @@ export default {
   jest: { projectType: 'custom', configFile: 'jest.mutate.config.js', enableFindRelatedTests: true },
   checkers: ['typescript'],
   tsconfigFile: 'tsconfig.json',
+  disableTypeChecks: '{src,demo}/**/*.{ts,tsx}',
   typescriptChecker: { prioritizePerformanceOverAccuracy: true },
   coverageAnalysis: 'perTest',
   reporters: ['clear-text', 'html', 'json', 'progress'],
