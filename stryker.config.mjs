@@ -16,7 +16,7 @@ export default {
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
   tempDirName: '.tmp/stryker',
   cleanTempDir: 'always',
-  ignorePatterns: ['dist', 'dist-android', 'reports', 'android', 'ios', '.expo', 'bench/out'],
+  ignorePatterns: ['.tmp', 'dist', 'dist-android', 'reports', 'android', 'ios', '.expo', 'bench/out'],
   concurrency: 6,
   timeoutMS: 60_000,
   mutate: [
