@@ -162,6 +162,86 @@ describe('YoutubePlayerController', () => {
   });
 });
 
+describe('YoutubePlayerController commands', () => {
+  /** A ready player showing a 60-second video. */
+  function ready() {
+    const { controller, sent } = attached();
+    controller.handleFrameEvent({ type: 'ready' });
+    controller.handleFrameEvent({ type: 'progress', position: 5, duration: 60, buffered: 0.1 });
+    sent.length = 0;
+    return { controller, sent };
+  }
+
+  it.each<[string, (c: YoutubePlayerController) => void, YoutubeFrameCommand[]]>([
+    [
+      'a start 12 s in',
+      (c) => c.load('BBBBBBBBBBB', 12),
+      [{ type: 'load', videoId: 'BBBBBBBBBBB', startSeconds: 12 }],
+    ],
+    [
+      'a start before the video',
+      (c) => c.load('BBBBBBBBBBB', -3),
+      [{ type: 'load', videoId: 'BBBBBBBBBBB', startSeconds: 0 }],
+    ],
+    [
+      'a start that is no number',
+      (c) => c.load('BBBBBBBBBBB', NaN),
+      [{ type: 'load', videoId: 'BBBBBBBBBBB', startSeconds: 0 }],
+    ],
+    ['a seek before the video', (c) => c.seekTo(-8), [{ type: 'seek', seconds: 0 }]],
+    ['a seek that is no number', (c) => c.seekTo(Number.NaN), []],
+    ['play and pause', (c) => (c.play(), c.pause()), [{ type: 'play' }, { type: 'pause' }]],
+  ])('%s reaches the frame as the video allows', (_, act, commands) => {
+    const { controller, sent } = ready();
+    act(controller);
+    expect(sent).toEqual(commands);
+  });
+
+  it('sends nothing before the frame is ready, nor to a frame that is gone, and seeks anywhere before the length is known', () => {
+    const { controller, sent } = attached();
+    controller.play();
+    controller.pause();
+    controller.seekTo(30);
+    expect(sent).toEqual([]);
+    controller.handleFrameEvent({ type: 'ready' });
+    controller.seekTo(500);
+    expect(sent).toEqual([{ type: 'seek', seconds: 500 }]);
+
+    const other: YoutubeFrameCommand[] = [];
+    const detachOld = controller.attachFrame({ send: (c) => other.push(c) }, 'AAAAAAAAAAA');
+    controller.handleFrameEvent({ type: 'ready' });
+    const detach = controller.attachFrame({ send: (c) => sent.push(c) }, 'AAAAAAAAAAA');
+    // An earlier frame going away leaves the current one alone.
+    detachOld();
+    expect(controller.value.isReady).toBe(true);
+    detach();
+    expect([controller.value.isReady, controller.value.playerState]).toEqual([false, 'unknown']);
+    controller.play();
+    expect(sent).toEqual([{ type: 'seek', seconds: 500 }]);
+    expect(other).toEqual([]);
+  });
+
+  it('a video that plays clears its failure and its blocked start; one that buffers keeps them; its title shows', () => {
+    const { controller } = ready();
+    controller.handleFrameEvent({ type: 'error', code: 5 });
+    controller.handleFrameEvent({ type: 'autoplayBlocked' });
+    controller.handleFrameEvent({ type: 'state', state: 3 });
+    expect([
+      controller.value.failure,
+      controller.value.autoplayBlocked,
+      controller.value.showThumbnail,
+    ]).toEqual(['playback', true, true]);
+    controller.handleFrameEvent({ type: 'state', state: 1 });
+    expect([
+      controller.value.failure,
+      controller.value.autoplayBlocked,
+      controller.value.showThumbnail,
+    ]).toEqual([undefined, false, false]);
+    controller.handleFrameEvent({ type: 'title', title: 'Le Journal du soir' });
+    expect(controller.metadataTitle).toBe('Le Journal du soir');
+  });
+});
+
 describe('YoutubePlayerController recovering', () => {
   const A = 'AAAAAAAAAAA';
   const B = 'BBBBBBBBBBB';
