@@ -221,6 +221,21 @@ describe('YoutubePlayerController commands', () => {
     expect(other).toEqual([]);
   });
 
+  it('the seek bar moves with a seek at once, and the next video shows its thumbnail until it plays', () => {
+    const { controller } = ready();
+    controller.seekTo(42);
+    expect(controller.value.position).toBe(42);
+    controller.handleFrameEvent({ type: 'autoplayBlocked' });
+    controller.handleFrameEvent({ type: 'state', state: 1 });
+    controller.handleFrameEvent({ type: 'autoplayBlocked' });
+    controller.load('BBBBBBBBBBB', 7);
+    expect([
+      controller.value.showThumbnail,
+      controller.value.autoplayBlocked,
+      controller.value.position,
+    ]).toEqual([true, false, 7]);
+  });
+
   it('a video that plays clears its failure and its blocked start; one that buffers keeps them; its title shows', () => {
     const { controller } = ready();
     controller.handleFrameEvent({ type: 'error', code: 5 });
