@@ -4,46 +4,10 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-const modules = join(__dirname, '../../node_modules');
+import { librarySources, missingInOrder, names } from '../testing/library_sources';
+
 const AUDIO = 'expo-audio/android/src/main/java/expo/modules/audio';
-
-function source(path: string): string {
-  return readFileSync(join(modules, path), 'utf8');
-}
-
-function squash(text: string): string {
-  return text.replace(/\s+/g, ' ').trim();
-}
-
-/** The block that starts at the first `head` in `path`, up to its matching closing brace. */
-function block(path: string, head: string): string {
-  const text = source(path);
-  const start = text.indexOf(head);
-  if (start < 0) throw new Error(`"${head}" is no longer in ${path}`);
-  let depth = 0;
-  for (let i = text.indexOf('{', start); i < text.length; i++) {
-    if (text[i] === '{') depth++;
-    if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
-  }
-  throw new Error(`"${head}" has no end in ${path}`);
-}
-
-/** The lines of `lines` that `text` lacks, or holds out of this order (whitespace does not count). */
-function missingInOrder(text: string, lines: readonly string[]): string[] {
-  const flat = squash(text);
-  const missing: string[] = [];
-  let at = 0;
-  for (const line of lines) {
-    const i = flat.indexOf(squash(line), at);
-    if (i < 0) missing.push(line);
-    else at = i + squash(line).length;
-  }
-  return missing;
-}
-
-function names(text: string, pattern: RegExp): string[] {
-  return [...text.matchAll(pattern)].map((m) => m[1]!);
-}
+const { source, block } = librarySources('');
 
 describe('the notification artwork in a release build', () => {
   it('React Native names a bundled picture by its resource name when the bundle runs from the APK', () => {

@@ -1,44 +1,9 @@
 // What the live player relies on in expo-video's Android sources, read from node_modules: an update that changes
 // one of these lines fails here, and live_player_controller.ts / live_player_view.tsx (with docs/ARCHITECTURE.md)
 // are to be checked against the new behaviour.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { librarySources, missingInOrder } from '../testing/library_sources';
 
-const VIDEO = join(__dirname, '../../node_modules/expo-video/android/src/main/java/expo/modules/video');
-
-function source(path: string): string {
-  return readFileSync(join(VIDEO, path), 'utf8');
-}
-
-function squash(text: string): string {
-  return text.replace(/\s+/g, ' ').trim();
-}
-
-/** The block that starts at the first `head` in `path`, up to its matching closing brace. */
-function block(path: string, head: string): string {
-  const text = source(path);
-  const start = text.indexOf(head);
-  if (start < 0) throw new Error(`"${head}" is no longer in ${path}`);
-  let depth = 0;
-  for (let i = text.indexOf('{', start); i < text.length; i++) {
-    if (text[i] === '{') depth++;
-    if (text[i] === '}' && --depth === 0) return text.slice(start, i + 1);
-  }
-  throw new Error(`"${head}" has no end in ${path}`);
-}
-
-/** The lines of `lines` that `text` lacks, or holds out of this order (whitespace does not count). */
-function missingInOrder(text: string, lines: readonly string[]): string[] {
-  const flat = squash(text);
-  const missing: string[] = [];
-  let at = 0;
-  for (const line of lines) {
-    const i = flat.indexOf(squash(line), at);
-    if (i < 0) missing.push(line);
-    else at = i + squash(line).length;
-  }
-  return missing;
-}
+const { source, block } = librarySources('expo-video/android/src/main/java/expo/modules/video');
 
 const PIP = 'managers/PictureInPictureManager.kt';
 

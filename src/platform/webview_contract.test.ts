@@ -4,23 +4,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
+import { missingInOrder, squash } from '../testing/library_sources';
+
 const WEBVIEW = join(__dirname, '../../node_modules/react-native-webview');
 const ANDROID = 'android/src/main/java/com/reactnativecommunity/webview';
 
-const squash = (text: string) => text.replace(/\s+/g, ' ').trim();
 const source = (path: string) => squash(readFileSync(join(WEBVIEW, path), 'utf8'));
-
-/** The lines of `lines` that `text` lacks, or holds out of this order (whitespace does not count). */
-function missingInOrder(text: string, lines: readonly string[]): string[] {
-  const missing: string[] = [];
-  let at = 0;
-  for (const line of lines) {
-    const i = text.indexOf(squash(line), at);
-    if (i < 0) missing.push(line);
-    else at = i + squash(line).length;
-  }
-  return missing;
-}
 
 describe("react-native-webview's Android side", () => {
   it('loads an html source at its baseUrl: the page gets that origin, which the embed sees as its referrer', () => {
