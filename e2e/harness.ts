@@ -39,12 +39,12 @@ export const PATHS = {
 export type Env = { appUrl: string; browser: Browser; close(): Promise<void> };
 
 /** The web export on a static server and one Chromium, shared by every case of a file. */
-export async function startEnv(): Promise<Env> {
+export async function startEnv(autoplayPolicy?: Parameters<typeof launchBrowser>[0]): Promise<Env> {
   const dist = process.env.E2E_DIST ?? join(root, 'dist');
   if (!existsSync(join(dist, 'index.html')))
     throw new Error(`No web export in ${dist}: run \`npm run export:web\` first`);
   const web = await serveStatic(dist);
-  const browser = await launchBrowser();
+  const browser = await launchBrowser(autoplayPolicy);
   return {
     appUrl: web.url,
     browser,

@@ -54,7 +54,13 @@ export function chromiumPath(): string {
   throw new Error('Chromium was not found on PATH; install it or set CHROMIUM_PATH');
 }
 
-export async function launchBrowser(): Promise<Browser> {
+/**
+ * Chromium as the suite drives it. By default it starts media with sound by itself; `user-gesture-required` makes
+ * it refuse until the user has touched the frame that plays it, as many a phone's browser does.
+ */
+export async function launchBrowser(
+  autoplayPolicy: 'no-user-gesture-required' | 'user-gesture-required' = 'no-user-gesture-required',
+): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     args: [
@@ -63,7 +69,7 @@ export async function launchBrowser(): Promise<Browser> {
       '--disable-sync',
       '--no-first-run',
       '--disable-quic',
-      '--autoplay-policy=no-user-gesture-required',
+      `--autoplay-policy=${autoplayPolicy}`,
     ],
   });
 }

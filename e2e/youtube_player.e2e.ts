@@ -1,15 +1,13 @@
 // The demo station's YouTube player in a real browser: the stand-in on its own, then the app's video pages on it.
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { chromium, type Page } from 'playwright-core';
+import { type Page } from 'playwright-core';
 
 import { ALL_VIDEOS, PLAYLISTS, SEARCH_VIDEOS } from '../demo/catalogue';
 import { frameVideos, noPlayerVideoPlays, playerVideoPlays } from './checks';
 import { onScreen, openCase, startEnv, waitUntil, type AppCase, type Env } from './harness';
 import { artifact } from './stack';
-import { chromiumPath, serveStatic } from './support';
 
 /** The script's address as the web export has it: the harness sends it to each case's own station. */
 const API_URL = `http://localhost:${Number(process.env.DEMO_PORT ?? 8787)}/iframe_api`;
@@ -459,37 +457,11 @@ describe('the video player pages on the stand-in', () => {
   });
 });
 
-/**
- * The web export and a Chromium that, like many a phone's browser, starts no media with sound before the user has
- * touched the frame that plays it.
- */
-async function startGestureEnv(): Promise<Env> {
-  const web = await serveStatic(process.env.E2E_DIST ?? join(__dirname, '..', 'dist'));
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      '--no-first-run',
-      '--disable-quic',
-      '--autoplay-policy=user-gesture-required',
-    ],
-  });
-  return {
-    appUrl: web.url,
-    browser,
-    async close() {
-      await browser.close();
-      await web.close();
-    },
-  };
-}
-
 describe('the player when the browser refuses to start a video by itself', () => {
   let env: Env;
   before(async () => {
-    env = await startGestureEnv();
+    // Like many a phone's browser, Chromium then starts no media with sound before the frame that plays it is touched.
+    env = await startEnv('user-gesture-required');
   });
   after(async () => {
     await env?.close();
