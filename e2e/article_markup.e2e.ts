@@ -120,6 +120,16 @@ function feedOf(origin: string, firstTitle: string, bodyOf: (i: number) => strin
 <channel><title>Balises</title>${[0, 1, 2, 3].map(entry).join('\n')}</channel></rss>`;
 }
 
+/** The app started on a news feed of one article, and that article opened from the news list. */
+async function openArticle(app: AppCase, feed: string) {
+  await app.content({ path: PATHS.news, text: feed, contentType: 'application/rss+xml; charset=utf-8' });
+  await app.start();
+  await app.tab(1);
+  await visible(app, 'article-row-0');
+  await onScreen(app.page, 'article-row-0').click();
+  return app.page.getByTestId('screen-ActuScreenPage');
+}
+
 describe('an article in the markup of a blogging engine', () => {
   let env: Env;
   before(async () => {
@@ -137,16 +147,7 @@ describe('an article in the markup of a blogging engine', () => {
       try {
         const o = app.station.url;
         const feed = feedOf(o, LONG_WORD, () => body(o));
-        await app.content({
-          path: PATHS.news,
-          text: feed,
-          contentType: 'application/rss+xml; charset=utf-8',
-        });
-        await app.start();
-        await app.tab(1);
-        await visible(app, 'article-row-0');
-        await onScreen(app.page, 'article-row-0').click();
-        const screen = app.page.getByTestId('screen-ActuScreenPage');
+        const screen = await openArticle(app, feed);
         await screen.getByTestId('article-body').waitFor();
         for (const text of SHOWN)
           await screen.getByText(text, { exact: true }).first().waitFor({ state: 'attached' });
@@ -195,16 +196,10 @@ describe('an article in the markup of a blogging engine', () => {
             `<p>Paragraphe ${i + 1} : le conseil et les associations du quartier se sont réunis jeudi soir à la salle des fêtes.</p>`,
         ).join('');
         const long = `<p><a href="#fin">Aller à la fin</a></p>${paragraphs}<h2 id="fin">Le mot de la fin</h2><p>Dernier paragraphe.</p>`;
-        await app.content({
-          path: PATHS.news,
-          text: feedOf(app.station.url, 'Un long article', () => long),
-          contentType: 'application/rss+xml; charset=utf-8',
-        });
-        await app.start();
-        await app.tab(1);
-        await visible(app, 'article-row-0');
-        await onScreen(app.page, 'article-row-0').click();
-        const screen = app.page.getByTestId('screen-ActuScreenPage');
+        const screen = await openArticle(
+          app,
+          feedOf(app.station.url, 'Un long article', () => long),
+        );
         await screen.getByText('Dernier paragraphe.').waitFor({ state: 'attached' });
         await settle(app, 800);
         await screen.getByText('Aller à la fin').click();
