@@ -5,12 +5,24 @@ import { Linking, StyleSheet, Text } from 'react-native';
 
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { HtmlView, type HtmlViewProps } from './html_view';
+import { onAppSoundClaimed } from './sound_focus';
 
 holdAnimationFrames();
 
-// The native player is absent under jest: a player here only remembers the address it was made for.
+// The native player is absent under jest: a player here only remembers the address it was made for, and the
+// listeners it was given, so that a test can report a start.
 jest.mock('expo-video', () => ({
-  useVideoPlayer: (source: unknown) => ({ source, addListener: () => ({ remove: () => undefined }) }),
+  useVideoPlayer: (source: unknown) => {
+    const listeners: Record<string, ((e: unknown) => void)[]> = {};
+    return {
+      source,
+      listeners,
+      addListener: (name: string, listener: (e: unknown) => void) => {
+        (listeners[name] ??= []).push(listener);
+        return { remove: () => listeners[name]!.splice(listeners[name]!.indexOf(listener), 1) };
+      },
+    };
+  },
   VideoView: () => null,
 }));
 
@@ -214,6 +226,30 @@ describe('HtmlView players and frames', () => {
     ],
   ])('draws %s as a player of %s', (html, played) => {
     expect(embeds(`<p>texte</p>${html}`)).toEqual({ frames: [], players: [played] });
+  });
+
+  it.each([
+    ['<video src="https://x.test/a.mp4"></video>', 180],
+    ['<audio src="https://x.test/a.mp3"></audio>', 64],
+  ])('draws %s whole, body wide and %i high, never cropped', (html, height) => {
+    const { UNSAFE_root } = show({ html });
+    const view = UNSAFE_root.find((n) => n.props.nativeControls === true && typeof n.type !== 'string');
+    expect(StyleSheet.flatten(view.props.style)).toMatchObject({ width: 320, height });
+    expect(view.props.contentFit).toBe('contain');
+  });
+
+  it("an article's player that starts pauses the app's other sound", () => {
+    const radioPause = jest.fn();
+    const undo = onAppSoundClaimed({}, radioPause);
+    const { UNSAFE_root } = show({ html: '<audio src="https://x.test/a.mp3"></audio>' });
+    const view = UNSAFE_root.find((n) => n.props.nativeControls === true && typeof n.type !== 'string');
+    const listeners = (view.props.player as { listeners: Record<string, ((e: unknown) => void)[]> })
+      .listeners;
+    act(() => listeners.playingChange!.forEach((l) => l({ isPlaying: false })));
+    expect(radioPause).not.toHaveBeenCalled();
+    act(() => listeners.playingChange!.forEach((l) => l({ isPlaying: true })));
+    expect(radioPause).toHaveBeenCalledTimes(1);
+    undo();
   });
 
   it.each([
