@@ -175,16 +175,20 @@ describe('HtmlView players and frames', () => {
     'https://www.youtube-nocookie.com/embed/abc123?start=10',
     'https://www.dailymotion.com/embed/video/x8abc',
     'https://player.vimeo.com/video/123456',
-  ])('draws the frame of the video host page %s, of the body width and 16:9', (src) => {
-    const { UNSAFE_root } = show({
-      html: `<p>avant</p><iframe src="${src}" width="900" height="20"></iframe>`,
-    });
-    const frame = UNSAFE_root.find((n) => n.props.testID === 'article-frame' && typeof n.type !== 'string');
-    expect(frame.props.source).toEqual({ uri: src });
-    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ width: 320, height: 180 });
-    expect(frame.props.onMessage).toBeUndefined();
-    expect(frame.props.injectedJavaScript).toBeUndefined();
-  });
+  ])(
+    'draws the frame of the video host page %s, of the body width and 16:9, with no bridge and no windows',
+    (src) => {
+      const { UNSAFE_root } = show({
+        html: `<p>avant</p><iframe src="${src}" width="900" height="20"></iframe>`,
+      });
+      const frame = UNSAFE_root.find((n) => n.props.testID === 'article-frame' && typeof n.type !== 'string');
+      expect(frame.props.source).toEqual({ uri: src });
+      expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ width: 320, height: 180 });
+      expect(frame.props.onMessage).toBeUndefined();
+      expect(frame.props.injectedJavaScript).toBeUndefined();
+      expect(frame.props.setSupportMultipleWindows).toBe(false);
+    },
+  );
 
   it.each([
     ['an unknown host', '<iframe src="https://pirate.test/embed/abc"></iframe>'],
