@@ -53,6 +53,7 @@ describe('decodeBody', () => {
     ['an overlong four-byte form', bytes(0xf0, 0x8f, 0xbf, 0xbf)],
     ['the last surrogate', bytes(0xed, 0xbf, 0xbf)],
     ['a lone continuation byte', bytes(0x41, 0x80)],
+    ['continuation bytes with no lead byte', bytes(0x80, 0x90, 0x80, 0x80)],
     ['a lead byte followed by text', bytes(0xc3, 0x41)],
     ['a three-byte sequence cut after two', bytes(0x41, 0xe2, 0x82)],
   ])('refuses %s that claims UTF-8', (_name, body) => {
