@@ -34,6 +34,9 @@ describe('decodeBody', () => {
     ['unknown charset reads Latin-1', 'text/plain; charset=x-klingon', bytes(0xe9), 'é'],
     ['latin1 alias', 'text/plain; charset=ISO-8859-1', bytes(0xe7, 0x61), 'ça'],
     ['ascii', 'text/plain; charset=us-ascii', bytes(0x41), 'A'],
+    ['utf8 alias', 'text/plain; charset=utf8', utf8('é'), 'é'],
+    ['the first bytes of a BOM alone are text', 'text/xml', bytes(0xef, 0xbb, 0x3c), 'ï»<'],
+    ['JSON with a space before its parameters', 'application/json ;q=1', utf8('é'), 'é'],
   ])('%s', (_name, type, body, expected) => {
     expect(decodeBody(body, type)).toBe(expected);
   });
@@ -44,6 +47,15 @@ describe('decodeBody', () => {
     ['overlong form', bytes(0xc0, 0xaf)],
     ['surrogate', bytes(0xed, 0xa0, 0x80)],
     ['past U+10FFFF', bytes(0xf4, 0x90, 0x80, 0x80)],
+    ['a lead byte past U+10FFFF', bytes(0xf5, 0x80, 0x80, 0x80)],
+    ['an overlong two-byte form', bytes(0xc1, 0xbf)],
+    ['an overlong three-byte form', bytes(0xe0, 0x9f, 0xbf)],
+    ['an overlong four-byte form', bytes(0xf0, 0x8f, 0xbf, 0xbf)],
+    ['the last surrogate', bytes(0xed, 0xbf, 0xbf)],
+    ['a lone continuation byte', bytes(0x41, 0x80)],
+    ['continuation bytes with no lead byte', bytes(0x80, 0x90, 0x80, 0x80)],
+    ['a lead byte followed by text', bytes(0xc3, 0x41)],
+    ['a three-byte sequence cut after two', bytes(0x41, 0xe2, 0x82)],
   ])('refuses %s that claims UTF-8', (_name, body) => {
     expect(() => decodeBody(body, 'application/json; charset=utf-8')).toThrow(FormatException);
     expect(() => decodeUtf8Strict(body)).toThrow(FormatException);
@@ -52,8 +64,35 @@ describe('decodeBody', () => {
   it.each([
     ['bytes past 127 under ascii', 'text/plain; charset=ascii'],
     ['Latin-1 bytes in JSON that names UTF-8', 'application/json; charset=UTF-8'],
+    ...[
+      'us-ascii',
+      'iso-ir-6',
+      'ANSI_X3.4-1968',
+      'ansi_x3.4-1986',
+      'iso_646.irv:1991',
+      'iso646-us',
+      'us',
+      'ibm367',
+      'cp367',
+      'csASCII',
+    ].map((name) => [`bytes past 127 under ${name}`, `text/plain; charset=${name}`]),
   ])('refuses %s', (_name, type) => {
     expect(() => decodeBody(bytes(0xe9), type)).toThrow(FormatException);
+  });
+
+  // The platform's strict decoder is missing on some engines: the hand decoder then reads every body.
+  it.each([
+    ['the first two-byte character', '\u0080'],
+    ['French quotation marks', '« Actu »'],
+    ['the last two-byte character', '\u07ff'],
+    ['the first three-byte character', '\u0800'],
+    ['the character before the surrogates', '\ud7ff'],
+    ['the character after the surrogates', '\ue000'],
+    ['the last three-byte character', '\uffff'],
+    ['the first four-byte character', '\u{10000}'],
+    ['the last character', '\u{10ffff}'],
+  ])('the hand decoder reads %s as the platform does', (_name, text) => {
+    expect(decodeUtf8Strict(utf8(text))).toBe(text);
   });
 
   it('the hand decoder agrees with the platform on large mixed text', () => {

@@ -5,12 +5,24 @@ import { Linking, StyleSheet, Text } from 'react-native';
 
 import { holdAnimationFrames } from '../testing/animation_frames';
 import { HtmlView, type HtmlViewProps } from './html_view';
+import { onAppSoundClaimed } from './sound_focus';
 
 holdAnimationFrames();
 
-// The native player is absent under jest: a player here only remembers the address it was made for.
+// The native player is absent under jest: a player here only remembers the address it was made for, and the
+// listeners it was given, so that a test can report a start.
 jest.mock('expo-video', () => ({
-  useVideoPlayer: (source: unknown) => ({ source, addListener: () => ({ remove: () => undefined }) }),
+  useVideoPlayer: (source: unknown) => {
+    const listeners: Record<string, ((e: unknown) => void)[]> = {};
+    return {
+      source,
+      listeners,
+      addListener: (name: string, listener: (e: unknown) => void) => {
+        (listeners[name] ??= []).push(listener);
+        return { remove: () => listeners[name]!.splice(listeners[name]!.indexOf(listener), 1) };
+      },
+    };
+  },
   VideoView: () => null,
 }));
 
@@ -163,16 +175,20 @@ describe('HtmlView players and frames', () => {
     'https://www.youtube-nocookie.com/embed/abc123?start=10',
     'https://www.dailymotion.com/embed/video/x8abc',
     'https://player.vimeo.com/video/123456',
-  ])('draws the frame of the video host page %s, of the body width and 16:9', (src) => {
-    const { UNSAFE_root } = show({
-      html: `<p>avant</p><iframe src="${src}" width="900" height="20"></iframe>`,
-    });
-    const frame = UNSAFE_root.find((n) => n.props.testID === 'article-frame' && typeof n.type !== 'string');
-    expect(frame.props.source).toEqual({ uri: src });
-    expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ width: 320, height: 180 });
-    expect(frame.props.onMessage).toBeUndefined();
-    expect(frame.props.injectedJavaScript).toBeUndefined();
-  });
+  ])(
+    'draws the frame of the video host page %s, of the body width and 16:9, with no bridge and no windows',
+    (src) => {
+      const { UNSAFE_root } = show({
+        html: `<p>avant</p><iframe src="${src}" width="900" height="20"></iframe>`,
+      });
+      const frame = UNSAFE_root.find((n) => n.props.testID === 'article-frame' && typeof n.type !== 'string');
+      expect(frame.props.source).toEqual({ uri: src });
+      expect(StyleSheet.flatten(frame.props.style)).toMatchObject({ width: 320, height: 180 });
+      expect(frame.props.onMessage).toBeUndefined();
+      expect(frame.props.injectedJavaScript).toBeUndefined();
+      expect(frame.props.setSupportMultipleWindows).toBe(false);
+    },
+  );
 
   it.each([
     ['an unknown host', '<iframe src="https://pirate.test/embed/abc"></iframe>'],
@@ -214,6 +230,30 @@ describe('HtmlView players and frames', () => {
     ],
   ])('draws %s as a player of %s', (html, played) => {
     expect(embeds(`<p>texte</p>${html}`)).toEqual({ frames: [], players: [played] });
+  });
+
+  it.each([
+    ['<video src="https://x.test/a.mp4"></video>', 180],
+    ['<audio src="https://x.test/a.mp3"></audio>', 64],
+  ])('draws %s whole, body wide and %i high, never cropped', (html, height) => {
+    const { UNSAFE_root } = show({ html });
+    const view = UNSAFE_root.find((n) => n.props.nativeControls === true && typeof n.type !== 'string');
+    expect(StyleSheet.flatten(view.props.style)).toMatchObject({ width: 320, height });
+    expect(view.props.contentFit).toBe('contain');
+  });
+
+  it("an article's player that starts pauses the app's other sound", () => {
+    const radioPause = jest.fn();
+    const undo = onAppSoundClaimed({}, radioPause);
+    const { UNSAFE_root } = show({ html: '<audio src="https://x.test/a.mp3"></audio>' });
+    const view = UNSAFE_root.find((n) => n.props.nativeControls === true && typeof n.type !== 'string');
+    const listeners = (view.props.player as { listeners: Record<string, ((e: unknown) => void)[]> })
+      .listeners;
+    act(() => listeners.playingChange!.forEach((l) => l({ isPlaying: false })));
+    expect(radioPause).not.toHaveBeenCalled();
+    act(() => listeners.playingChange!.forEach((l) => l({ isPlaying: true })));
+    expect(radioPause).toHaveBeenCalledTimes(1);
+    undo();
   });
 
   it.each([

@@ -13,7 +13,7 @@ import { useScreenState } from './useScreenState';
 holdAnimationFrames();
 
 const resources = { made: 0, released: 0 };
-class _CounterState extends State<{ label: string }> {
+class _CounterState extends State<{ label: string; extra?: string }> {
   n = 0;
   resource?: { released: boolean };
   override initState(): void {
@@ -30,14 +30,15 @@ class _CounterState extends State<{ label: string }> {
 }
 
 const seen: { latest?: _CounterState } = {};
-function Counter(props: { label: string }) {
+function Counter(props: { label: string; extra?: string }) {
   const state = useScreenState(() => new _CounterState(props), props);
   useEffect(() => {
     seen.latest = state;
   });
   return (
     <Text>
-      {state.widget.label} {state.n}
+      {state.widget.label}
+      {state.widget.extra ?? ''} {state.n}
     </Text>
   );
 }
@@ -73,6 +74,16 @@ describe('useScreenState', () => {
     view.rerender(<Counter label="b" />);
     expect(seen.latest).toBe(first);
     expect(screen.getByText('b 0')).toBeTruthy();
+  });
+
+  it.each([
+    ['one input of two changes', { label: 'a', extra: 'x' }, { label: 'b', extra: 'x' }, 'bx 0'],
+    ['an input is added', { label: 'a' }, { label: 'a', extra: 'y' }, 'ay 0'],
+    ['an input is taken away', { label: 'a', extra: 'x' }, { label: 'a' }, 'a 0'],
+  ])('shows the new inputs at once when %s', (_case, before, after, shown) => {
+    const view = render(<Counter {...before} />);
+    view.rerender(<Counter {...after} />);
+    expect(screen.getByText(shown)).toBeTruthy();
   });
 
   describe('a screen under StrictMode', () => {

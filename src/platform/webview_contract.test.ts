@@ -1,6 +1,6 @@
-// What the YouTube player's frame relies on in react-native-webview's Android side, read from node_modules: an update
-// that changes one of these lines fails here, and youtube_player.tsx (with docs/ARCHITECTURE.md) is to be checked
-// against the new behaviour.
+// What the YouTube player's frame and the article frames rely on in react-native-webview's Android side, read from
+// node_modules: an update that changes one of these lines fails here, and youtube_player.tsx and html_embeds.tsx (with
+// docs/ARCHITECTURE.md) are to be checked against the new behaviour.
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
@@ -53,6 +53,32 @@ describe("react-native-webview's Android side", () => {
       missingInOrder(source(`${ANDROID}/RNCWebViewManagerImpl.kt`), [
         'fun setMediaPlaybackRequiresUserAction(viewWrapper: RNCWebViewWrapper, value: Boolean) {',
         'view.settings.mediaPlaybackRequiresUserGesture = value',
+      ]),
+    ).toEqual([]);
+  });
+
+  it('hands a window that a page opens to a hidden web view of its own, outside the load filter, unless windows are off', () => {
+    // On by default: an article frame turns it off, so that a page's window.open is refused like any other load.
+    expect(missingInOrder(source('src/WebView.android.tsx'), ['setSupportMultipleWindows = true,'])).toEqual(
+      [],
+    );
+    expect(
+      missingInOrder(source('android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), [
+        '@ReactProp(name = "setSupportMultipleWindows")',
+        'mRNCWebViewManagerImpl.setSetSupportMultipleWindows(view, value);',
+      ]),
+    ).toEqual([]);
+    expect(
+      missingInOrder(source(`${ANDROID}/RNCWebViewManagerImpl.kt`), [
+        'fun setSetSupportMultipleWindows(viewWrapper: RNCWebViewWrapper, value: Boolean) {',
+        'view.settings.setSupportMultipleWindows(value)',
+      ]),
+    ).toEqual([]);
+    expect(
+      missingInOrder(source(`${ANDROID}/RNCWebChromeClient.java`), [
+        'public boolean onCreateWindow(WebView view, boolean isDialog, boolean isUserGesture, Message resultMsg) {',
+        'final WebView newWebView = new WebView(view.getContext());',
+        'transport.setWebView(newWebView);',
       ]),
     ).toEqual([]);
   });
