@@ -47,6 +47,7 @@ describe('the release check', () => {
       '172.32.0.1',
       '100.63.0.1',
       '100.128.0.1',
+      '81.20.0.1',
       '81.100.64.1',
       '81.168.0.1',
       '169.1.0.1',
@@ -299,6 +300,7 @@ describe('the release check', () => {
         ['example.com', 'a reserved name'],
         ['api.doduzad.ir"', 'not a host name'],
         ["api.doduzad.ir'", 'not a host name'],
+        ['"api.doduzad.ir', 'not a host name'],
         ['api^doduzad.ir', 'not a host name'],
       ] as const
     ).map(([host, why]): [string, Record<string, string>, string] => [
@@ -416,17 +418,20 @@ describe('the release check', () => {
     });
   }
 
-  test('never prints the key, whatever is wrong with it', () => {
+  test('never prints the key, whatever is wrong with it: its line says what is wrong and no more', () => {
     const secret = 'AIzaSyD-4Qm8Zt2Lw6Vn0';
-    for (const key of [`TODO ${secret}`, `${secret} `, `${secret}…`, `<${secret}>`]) {
+    const keys: [string, string][] = [
+      [`TODO ${secret}`, 'YOUTUBE_API_KEY holds a placeholder (TODO)'],
+      [`${secret} `, 'YOUTUBE_API_KEY holds white space'],
+      [`${secret}…`, 'YOUTUBE_API_KEY holds a placeholder (an ellipsis)'],
+      [`<${secret}>`, 'YOUTUBE_API_KEY holds a placeholder (angle brackets)'],
+    ];
+    for (const [key, line] of keys) {
       const env = { ...releaseEnv, YOUTUBE_API_KEY: key };
-      const problems = releaseSettingProblems(env);
-      assert.equal(problems.length, 1, problems.join('\n'));
-      assert.ok(problems[0]!.startsWith('YOUTUBE_API_KEY '), problems[0]);
-      assert.ok(!problems[0]!.includes(secret), problems[0]);
+      assert.deepEqual(releaseSettingProblems(env), [line]);
       assert.throws(
         () => resolveBuildSettings(env),
-        (error: Error) => error.message.includes('- YOUTUBE_API_KEY') && !error.message.includes(secret),
+        (error: Error) => error.message.endsWith(`\n  - ${line}`) && !error.message.includes(secret),
       );
     }
   });
