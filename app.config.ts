@@ -31,18 +31,18 @@ export type AppVariant = 'development' | 'preview' | 'production';
 
 type Env = Readonly<Record<string, string | undefined>>;
 
-/** Each setting's environment variable, and whether it names a host (no path, no trailing slash). */
 /** The settings every build is given (crash reports are optional and checked on their own). */
 type RequiredSetting = Exclude<keyof BuildSettings, 'sentryDsn'>;
 
-const settingVariables: Readonly<Record<RequiredSetting, { name: string; host: boolean }>> = {
-  backendUrl: { name: 'BACKEND_URL', host: true },
-  youtubeApiUrl: { name: 'YOUTUBE_API_URL', host: true },
-  newsUrl: { name: 'NEWS_URL', host: true },
-  youtubeApiKey: { name: 'YOUTUBE_API_KEY', host: false },
-  storePageUrl: { name: 'STORE_PAGE_URL', host: false },
-  facebookPageUrl: { name: 'FACEBOOK_PAGE_URL', host: false },
-  youtubePlayerApiUrl: { name: 'YOUTUBE_PLAYER_API_URL', host: false },
+/** Each setting's environment variable (what each must hold is in `valueChecks`). */
+const settingVariables: Readonly<Record<RequiredSetting, { name: string }>> = {
+  backendUrl: { name: 'BACKEND_URL' },
+  youtubeApiUrl: { name: 'YOUTUBE_API_URL' },
+  newsUrl: { name: 'NEWS_URL' },
+  youtubeApiKey: { name: 'YOUTUBE_API_KEY' },
+  storePageUrl: { name: 'STORE_PAGE_URL' },
+  facebookPageUrl: { name: 'FACEBOOK_PAGE_URL' },
+  youtubePlayerApiUrl: { name: 'YOUTUBE_PLAYER_API_URL' },
 };
 
 /** The version name of every build: the package's version. */
@@ -148,6 +148,8 @@ export function unreachableHost(hostName: string): string | undefined {
     if (/^ff[0-9a-f]{0,2}:/.test(host)) return 'a multicast or reserved address';
     return undefined;
   }
+  // A browser takes a quote or a comma in a name (a copy's leftovers); no host name holds one.
+  if (!/^[a-z0-9_-]+(\.[a-z0-9_-]+)*$/.test(host)) return 'not a host name';
   if (host === 'localhost' || host.endsWith('.localhost')) return 'localhost';
   if (reservedNames.test(host)) return 'a reserved name';
   if (!host.includes('.')) return 'not a public host name';

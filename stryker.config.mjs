@@ -1,6 +1,6 @@
-// Mutation testing of the code that decides: `npm run mutate` (all of it, long) or
-// `npm run mutate -- --mutate src/widgetPage/format_date.ts` (one file). Prints each file's score and the
-// surviving mutants, and writes the HTML report to reports/mutation/mutation.html.
+// Mutation testing of the code that decides: `npm run mutate` (all of it, long: this config, then the release
+// check's, stryker.release.config.mjs) or `npx stryker run --mutate src/widgetPage/format_date.ts` (one file).
+// Prints each file's score and the surviving mutants, and writes the HTML report to reports/mutation/mutation.html.
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 export default {
   testRunner: 'jest',
@@ -34,7 +34,6 @@ export default {
     'src/widgetPage/youtube_titles.ts',
     'src/widgetPage/format_date.ts',
     'src/platform/useScreenState.ts',
-    'app.config.ts',
     '!**/*.test.ts',
     '!**/*.test.tsx',
   ],

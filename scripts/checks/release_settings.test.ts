@@ -28,6 +28,62 @@ describe('the release check', () => {
     ['a host with its own port', { BACKEND_URL: 'https://api.doduzad.ir:8443' }],
     ['the version code of EAS', { ANDROID_VERSION_CODE: 'remote' }],
     ['two plain-HTTP stream hosts', { CLEARTEXT_STREAM_HOSTS: 'radio.doduzad.ir, 81.2.69.160' }],
+    [
+      'a plain-HTTP stream host of 253 characters',
+      {
+        CLEARTEXT_STREAM_HOSTS: `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(58)}.ir`,
+      },
+    ],
+    [
+      'the ports at both ends',
+      { BACKEND_URL: 'https://api.doduzad.ir:1', NEWS_URL: 'https://actu.doduzad.ir:65535' },
+    ],
+    ['the first version code', { ANDROID_VERSION_CODE: '1' }],
+    ['the highest version code', { ANDROID_VERSION_CODE: '2100000000' }],
+    // Public addresses next to the private, shared, link-local, documentation and multicast ones, or sharing
+    // a byte with them.
+    ...[
+      '172.15.255.255',
+      '172.32.0.1',
+      '100.63.0.1',
+      '100.128.0.1',
+      '81.20.0.1',
+      '81.100.64.1',
+      '81.168.0.1',
+      '169.1.0.1',
+      '81.254.0.1',
+      '192.1.2.1',
+      '192.0.3.1',
+      '81.0.2.1',
+      '81.1.2.1',
+      '198.1.100.1',
+      '198.51.101.1',
+      '81.51.100.1',
+      '81.1.100.1',
+      '203.1.113.1',
+      '203.0.114.1',
+      '81.0.113.1',
+      '81.1.113.1',
+      '223.255.255.254',
+      '[2001:4860::8888]',
+      '[2001:4860:fd00::1]',
+      '[2001:4860:fe80::1]',
+      '[2001:4860:ff00::1]',
+      '[2a00:2001:db8::1]',
+      '[::ffff:81.2.69.160]',
+    ].map((address): [string, Record<string, string>] => [
+      `the public address ${address}`,
+      { BACKEND_URL: `https://${address}` },
+    ]),
+    // Reserved words inside a public name, and a key that happens to hold a placeholder's letters.
+    [
+      'public names that start like reserved ones',
+      { BACKEND_URL: 'https://localhost.doduzad.ir', NEWS_URL: 'https://test.doduzad.ir' },
+    ],
+    ['a key whose letters hold "todo" and "xxx"', { YOUTUBE_API_KEY: 'AIzaSyTodoxxxQm8Zt2Lw6Vn0Rb3Xc' }],
+    ['a crash-report server with its port', { SENTRY_DSN: 'https://0123abcd@sentry.doduzad.ir:9000/7' }],
+    ['an empty crash-report server', { SENTRY_DSN: '' }],
+    ['a preview build', { APP_VARIANT: 'preview' }],
   ];
   for (const [what, change] of passing) {
     test(`passes with ${what}`, () => {
@@ -38,6 +94,7 @@ describe('the release check', () => {
   const cases: [string, Record<string, string | undefined>, string][] = [
     ['missing', { BACKEND_URL: undefined }, 'BACKEND_URL is not set'],
     ['empty', { NEWS_URL: '' }, 'NEWS_URL is not set'],
+    ['blank', { NEWS_URL: '  ' }, 'NEWS_URL is not set'],
     [
       'plain http',
       { YOUTUBE_API_URL: 'http://www.googleapis.com' },
@@ -49,6 +106,16 @@ describe('the release check', () => {
       'BACKEND_URL must be an absolute https:// host',
     ],
     ['relative', { NEWS_URL: 'actu.doduzad.ir' }, 'NEWS_URL must be an absolute https:// host'],
+    [
+      'in quotes',
+      { BACKEND_URL: '"https://api.doduzad.ir"' },
+      'BACKEND_URL must be an absolute https:// host',
+    ],
+    [
+      'followed by a word',
+      { BACKEND_URL: 'https://api.doduzad.ir backend' },
+      'BACKEND_URL must be an absolute https:// host',
+    ],
     [
       'a path on a host',
       { BACKEND_URL: 'https://api.doduzad.ir/api' },
@@ -70,9 +137,34 @@ describe('the release check', () => {
     [
       'angle brackets',
       { BACKEND_URL: 'https://<backend host>' },
-      'BACKEND_URL holds a placeholder (angle brackets)',
+      'BACKEND_URL holds a placeholder (angle brackets): "https://<backend host>"',
     ],
     ['CHANGEME', { YOUTUBE_API_KEY: 'CHANGEME' }, 'YOUTUBE_API_KEY holds a placeholder (CHANGEME)'],
+    ['change-me', { YOUTUBE_API_KEY: 'change-me' }, 'YOUTUBE_API_KEY holds a placeholder (change-me)'],
+    ['FIXME', { NEWS_URL: 'https://FIXME.doduzad.ir' }, 'NEWS_URL holds a placeholder (FIXME)'],
+    ['TBD', { YOUTUBE_API_KEY: 'TBD' }, 'YOUTUBE_API_KEY holds a placeholder (TBD)'],
+    ['XXXXXXXX', { YOUTUBE_API_KEY: 'XXXXXXXX' }, 'YOUTUBE_API_KEY holds a placeholder (XXXXXXXX)'],
+    ['REPLACEME', { YOUTUBE_API_KEY: 'REPLACEME' }, 'YOUTUBE_API_KEY holds a placeholder (REPLACEME)'],
+    [
+      'placeholder',
+      { STORE_PAGE_URL: 'https://play.google.com/store/apps/details?id=placeholder' },
+      'STORE_PAGE_URL holds a placeholder (placeholder)',
+    ],
+    [
+      'replace-with',
+      { YOUTUBE_API_KEY: 'replace-with-the-key' },
+      'YOUTUBE_API_KEY holds a placeholder (replace-with)',
+    ],
+    [
+      'your-…',
+      { FACEBOOK_PAGE_URL: 'https://www.facebook.com/your-page?locale=fr_FR' },
+      'FACEBOOK_PAGE_URL holds a placeholder (your-page)',
+    ],
+    [
+      'a key with white space',
+      { YOUTUBE_API_KEY: 'AIzaSyD 4Qm8Zt2Lw6' },
+      'YOUTUBE_API_KEY holds white space',
+    ],
     [
       'YOUR_API_KEY',
       { YOUTUBE_API_KEY: 'YOUR_API_KEY' },
@@ -118,6 +210,21 @@ describe('the release check', () => {
       'SENTRY_DSN holds a placeholder (angle brackets)',
     ],
     [
+      'a crash-report server with more after its project',
+      { SENTRY_DSN: 'https://0123abcd@reports.doduzad.ir/42?x=1' },
+      'SENTRY_DSN must be https://<key>@<host>/<project id>',
+    ],
+    [
+      'a crash-report server after a word',
+      { SENTRY_DSN: 'dsn https://0123abcd@reports.doduzad.ir/42' },
+      'SENTRY_DSN must be https://<key>@<host>/<project id>',
+    ],
+    [
+      "the tests' plain-HTTP report receiver",
+      { SENTRY_DSN: 'http://public@127.0.0.1:9999/1' },
+      'SENTRY_DSN must be https://<key>@<host>/<project id>',
+    ],
+    [
       'a crash-report server on this machine',
       { SENTRY_DSN: 'https://0123abcd@localhost/42' },
       `SENTRY_DSN names a host that cannot be the station's (localhost)`,
@@ -161,6 +268,46 @@ describe('the release check', () => {
       unreachable('BACKEND_URL', 'a documentation address'),
     ],
     ['a LAN address', { NEWS_URL: 'https://192.168.1.20' }, unreachable('NEWS_URL', 'a private address')],
+    ...(
+      [
+        ['0.0.0.0', 'an unspecified address'],
+        ['[::]', 'an unspecified address'],
+        ['10.20.30.40', 'a private address'],
+        ['172.16.0.1', 'a private address'],
+        ['172.31.255.255', 'a private address'],
+        ['100.64.0.1', 'a private address'],
+        ['100.127.255.255', 'a private address'],
+        ['[fd12:3456::1]', 'a private address'],
+        ['[fc00::1]', 'a private address'],
+        ['[::ffff:a00:1]', 'a private address'],
+        ['[febf::1]', 'a link-local address'],
+        ['192.0.2.10', 'a documentation address'],
+        ['203.0.113.5', 'a documentation address'],
+        ['[2001:db8::1]', 'a documentation address'],
+        ['[::ffff:c000:201]', 'a documentation address'],
+        ['224.0.0.1', 'a multicast or reserved address'],
+        ['255.255.255.255', 'a multicast or reserved address'],
+        ['[ff02::1]', 'a multicast or reserved address'],
+        ['LOCALHOST', 'localhost'],
+        ['localhost.', 'localhost'],
+        ['api.localhost', 'localhost'],
+        ['api.doduzad.local', 'a reserved name'],
+        ['api.internal', 'a reserved name'],
+        ['api.invalid', 'a reserved name'],
+        ['router.home.arpa', 'a reserved name'],
+        ['www.example.net', 'a reserved name'],
+        ['www.example.org', 'a reserved name'],
+        ['example.com', 'a reserved name'],
+        ['api.doduzad.ir"', 'not a host name'],
+        ["api.doduzad.ir'", 'not a host name'],
+        ['"api.doduzad.ir', 'not a host name'],
+        ['api^doduzad.ir', 'not a host name'],
+      ] as const
+    ).map(([host, why]): [string, Record<string, string>, string] => [
+      `a host ${host}`,
+      { BACKEND_URL: `https://${host}` },
+      unreachable('BACKEND_URL', why),
+    ]),
     [
       'a private 172 address',
       { NEWS_URL: 'https://172.20.0.5' },
@@ -198,6 +345,7 @@ describe('the release check', () => {
       'BACKEND_URL has a port outside 1-65535',
     ],
     ['port 0', { NEWS_URL: 'https://actu.doduzad.ir:0' }, 'NEWS_URL has a port outside 1-65535'],
+    ['port 65536', { NEWS_URL: 'https://actu.doduzad.ir:65536' }, 'NEWS_URL has a port outside 1-65535'],
     // The Facebook page opens in French.
     [
       'a Facebook page without locale',
@@ -211,7 +359,13 @@ describe('the release check', () => {
     ],
     // The version code of a local release build.
     ['no version code', { ANDROID_VERSION_CODE: undefined }, 'ANDROID_VERSION_CODE is not set'],
+    ['a blank version code', { ANDROID_VERSION_CODE: ' ' }, 'ANDROID_VERSION_CODE is not set'],
     ['version code 0', { ANDROID_VERSION_CODE: '0' }, 'ANDROID_VERSION_CODE must be a whole number'],
+    [
+      'a negative version code',
+      { ANDROID_VERSION_CODE: '-3' },
+      'ANDROID_VERSION_CODE must be a whole number',
+    ],
     [
       'a fractional version code',
       { ANDROID_VERSION_CODE: '1.5' },
@@ -240,11 +394,17 @@ describe('the release check', () => {
       '127.1',
       '81.2.69',
       '203.0.113.40',
+      `${'a'.repeat(63)}.${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(61)}.ir`,
     ].map((entry): [string, Record<string, string>, string] => [
       `a plain-HTTP stream host "${entry}"`,
       { CLEARTEXT_STREAM_HOSTS: `radio.doduzad.ir,${entry}` },
       `CLEARTEXT_STREAM_HOSTS must list public host names only (no scheme, port, path or wildcard), not "${entry}"`,
     ]),
+    [
+      'two bad plain-HTTP stream hosts',
+      { CLEARTEXT_STREAM_HOSTS: '*.doduzad.ir, localhost' },
+      'CLEARTEXT_STREAM_HOSTS must list public host names only (no scheme, port, path or wildcard), not "*.doduzad.ir", "localhost"',
+    ],
   ];
   for (const [what, change, line] of cases) {
     test(`refuses a setting that is ${what}`, () => {
@@ -258,9 +418,35 @@ describe('the release check', () => {
     });
   }
 
-  test('makes a build without a crash-report server, saying that reports are off', (t) => {
+  test('never prints the key, whatever is wrong with it: its line says what is wrong and no more', () => {
+    const secret = 'AIzaSyD-4Qm8Zt2Lw6Vn0';
+    const keys: [string, string][] = [
+      [`TODO ${secret}`, 'YOUTUBE_API_KEY holds a placeholder (TODO)'],
+      [`${secret} `, 'YOUTUBE_API_KEY holds white space'],
+      [`${secret}…`, 'YOUTUBE_API_KEY holds a placeholder (an ellipsis)'],
+      [`<${secret}>`, 'YOUTUBE_API_KEY holds a placeholder (angle brackets)'],
+    ];
+    for (const [key, line] of keys) {
+      const env = { ...releaseEnv, YOUTUBE_API_KEY: key };
+      assert.deepEqual(releaseSettingProblems(env), [line]);
+      assert.throws(
+        () => resolveBuildSettings(env),
+        (error: Error) => error.message.endsWith(`\n  - ${line}`) && !error.message.includes(secret),
+      );
+    }
+  });
+
+  test('makes a build of the given settings, without a crash-report server saying that reports are off', (t) => {
     const warn = t.mock.method(console, 'warn', () => undefined);
-    resolveBuildSettings(releaseEnv);
+    assert.deepStrictEqual(resolveBuildSettings(releaseEnv), {
+      backendUrl: releaseEnv.BACKEND_URL,
+      youtubeApiUrl: releaseEnv.YOUTUBE_API_URL,
+      newsUrl: releaseEnv.NEWS_URL,
+      youtubeApiKey: releaseEnv.YOUTUBE_API_KEY,
+      storePageUrl: releaseEnv.STORE_PAGE_URL,
+      facebookPageUrl: releaseEnv.FACEBOOK_PAGE_URL,
+      youtubePlayerApiUrl: releaseEnv.YOUTUBE_PLAYER_API_URL,
+    });
     const dsn = 'https://0123abcd@reports.doduzad.ir/42';
     assert.equal(resolveBuildSettings({ ...releaseEnv, SENTRY_DSN: dsn }).sentryDsn, dsn);
     assert.deepEqual(
@@ -272,6 +458,14 @@ describe('the release check', () => {
   test('names every bad setting at once', () => {
     const problems = releaseSettingProblems({ APP_VARIANT: 'production' });
     assert.equal(problems.length, 8, problems.join('\n'));
+    for (const variant of ['production', 'preview']) {
+      assert.throws(
+        () => resolveBuildSettings({ APP_VARIANT: variant }),
+        (error: Error) =>
+          error.message ===
+          [`A ${variant} build needs real settings:`, ...problems.map((p) => `  - ${p}`)].join('\n'),
+      );
+    }
   });
 
   test('the plain-HTTP stream hosts: trimmed, lower case, each once', () => {
@@ -289,7 +483,32 @@ describe('the release check', () => {
     assert.equal(settings.backendUrl, 'http://10.0.2.2:8787');
     assert.equal(settings.youtubePlayerApiUrl, 'http://10.0.2.2:8787/iframe_api');
     assert.ok(Object.values(settings).every((v) => v !== ''));
+    assert.equal(resolveBuildSettings({ APP_VARIANT: 'development' }).backendUrl, 'http://localhost:8787');
+    // A setting given is taken; one left empty keeps the demo's.
+    const given = resolveBuildSettings({ NEWS_URL: 'http://10.0.2.2:9000', BACKEND_URL: '' });
+    assert.equal(given.newsUrl, 'http://10.0.2.2:9000');
+    assert.equal(given.backendUrl, 'http://localhost:8787');
   });
+
+  const developmentDsns: [string, boolean][] = [
+    ['http://public@127.0.0.1:9999/12', true],
+    ['http://public@localhost/1', true],
+    ['http://public@[::1]:9999/1', true],
+    ['sentry', false],
+    ['http://public@127.0.0.1:9999/1?x=1', false],
+    ['http://public@reports.doduzad.ir/1', false],
+    ['xhttp://public@127.0.0.1/1', false],
+  ];
+  for (const [dsn, accepted] of developmentDsns) {
+    test(`a development build ${accepted ? 'takes' : 'stops on'} the crash-report server ${dsn}`, () => {
+      const build = () => resolveBuildSettings({ SENTRY_DSN: dsn });
+      if (accepted) assert.equal(build().sentryDsn, dsn);
+      else
+        assert.throws(build, {
+          message: `SENTRY_DSN must be https://<key>@<host>/<project id>, not "${dsn}"`,
+        });
+    });
+  }
 
   test('an unknown variant is refused', () => {
     assert.throws(() => resolveBuildSettings({ APP_VARIANT: 'prod' }), /APP_VARIANT/);
@@ -343,7 +562,10 @@ describe('the release command', () => {
     const local = check([], { ...releaseEnv, CLEARTEXT_STREAM_HOSTS: 'radio.doduzad.ir,Stream2.doduzad.ir' });
     assert.match(local, /Version name: 1\.0\.0 \(package\.json\)/);
     assert.match(local, /Version code: 7 \(ANDROID_VERSION_CODE\)/);
-    assert.match(local, /Signing: the upload key of KESTREL_UPLOAD_STORE_FILE/);
+    assert.match(
+      local,
+      /Signing: the upload key of KESTREL_UPLOAD_STORE_FILE, KESTREL_UPLOAD_STORE_PASSWORD, KESTREL_UPLOAD_KEY_ALIAS, KESTREL_UPLOAD_KEY_PASSWORD \(/,
+    );
     assert.match(
       local,
       /Plain HTTP allowed for: radio\.doduzad\.ir, stream2\.doduzad\.ir; every other host is HTTPS only/,
