@@ -51,7 +51,9 @@ export function ArticleFrame({ uri, width }: EmbedProps): ReactElement {
         testID="article-frame"
         source={{ uri }}
         style={{ width, height: frameHeight(width) }}
-        originWhitelist={['https://*']}
+        // Every address goes to the app's filter below: the web view's own origin filter hands what it refuses to
+        // the system (an `intent:` or `http:` page would open another app or the browser).
+        originWhitelist={['*']}
         onShouldStartLoadWithRequest={(r) => r.isTopFrame === false || embeddableFrameUrl(r.url) !== null}
         setSupportMultipleWindows={false}
         javaScriptEnabled

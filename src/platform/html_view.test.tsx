@@ -277,11 +277,35 @@ describe('HtmlView players and frames', () => {
     ['https://pirate.test/', true, false],
     ['javascript:alert(1)', true, false],
     ['https://ads.test/frame', false, true],
-  ])('a frame asked to load %s (top frame %s) lets it load: %s', (url, isTopFrame, allowed) => {
-    const { UNSAFE_root } = show({ html: '<iframe src="https://www.youtube.com/embed/abc123"></iframe>' });
-    const frame = UNSAFE_root.find((n) => n.props.testID === 'article-frame' && typeof n.type !== 'string');
-    expect(frame.props.onShouldStartLoadWithRequest({ url, isTopFrame })).toBe(allowed);
-  });
+    ['http://www.youtube.com/embed/abc123', true, false],
+    ['intent://watch/abc123#Intent;scheme=vnd.youtube;end', true, false],
+    ['intent://ad.test/#Intent;scheme=market;end', false, true],
+    ['market://details?id=ad.test', true, false],
+  ])(
+    'a frame asked to load %s (top frame %s) lets it load: %s, and opens nothing outside the app',
+    async (url, isTopFrame, allowed) => {
+      const { UNSAFE_root } = show({ html: '<iframe src="https://www.youtube.com/embed/abc123"></iframe>' });
+      const frame = UNSAFE_root.find((n) => n.props.testID === 'article-frame' && typeof n.type !== 'string');
+      // The request goes through the web view's own Android handling: its origin filter first, then the app's.
+      const { createOnShouldStartLoadWithRequest } = jest.requireActual<{
+        createOnShouldStartLoadWithRequest: (
+          load: (start: boolean, url: string, lock: number) => void,
+          whitelist: readonly string[],
+          filter: unknown,
+        ) => (event: { nativeEvent: object }) => void;
+      }>('react-native-webview/lib/WebViewShared');
+      const load = jest.fn();
+      const opened = jest.spyOn(Linking, 'openURL');
+      createOnShouldStartLoadWithRequest(
+        load,
+        frame.props.originWhitelist,
+        frame.props.onShouldStartLoadWithRequest,
+      )({ nativeEvent: { url, isTopFrame, lockIdentifier: 7 } });
+      await act(async () => {});
+      expect(load).toHaveBeenCalledWith(allowed, url, 7);
+      expect(opened).not.toHaveBeenCalled();
+    },
+  );
 });
 
 describe('HtmlView text the renderer has no model for', () => {
