@@ -134,8 +134,9 @@ describe('feed tree', () => {
     expect(values.map(unescapeFeedText)).toEqual(texts);
   });
 
-  it('escapes a backspace as \\f', () => {
+  it('escapes a backspace as \\f and reads it back as a backspace', () => {
     expect(escapeFeedText('a\bb\n')).toBe('a\\fb\\\\n');
+    expect(unescapeFeedText('a\\fb\\\\n\\r\\t')).toBe('a\bb\n\r\t');
   });
 
   it('outside CDATA, the one-pass cleaning equals dropping line feeds after ">", then whitespace runs between tags', () => {
@@ -177,6 +178,10 @@ describe('feed tree', () => {
     ['two roots', '<a/><b/>'],
     ['text only', 'not xml'],
     ['an unclosed CDATA section', '<a><![CDATA[<p>x</p> <b>y</b>\n</a>'],
+    [
+      'an unclosed CDATA section after a closed one',
+      '<r><a><![CDATA[x]]></a><b><![CDATA[<p>y</p> <i>z</i></b></r>',
+    ],
     ['nothing', '   '],
     ['an HTML page', '<!DOCTYPE html><html><body><p>x<br></p></body></html>'],
   ])('%s is a SyntaxError', (_, xml) => {
