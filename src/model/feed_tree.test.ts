@@ -24,8 +24,8 @@ describe('feed tree', () => {
     ['whitespace not after ">" stays', '<a>x  y </a>', { a: 'x  y ' }],
     [
       'a letter beyond Latin-1 between tags stays',
-      '<p><a>\u00e9\u4e2d<b>2</b></a></p>',
-      { p: { a: 'é中', b: '2' } },
+      '<p><a>\u00e9<b>1</b></a><c>\u4e2d<d>2</d></c></p>',
+      { p: { a: 'é', b: '1', c: '中', d: '2' } },
     ],
     // 2. entities and CDATA
     ['entities', '<a>&amp;&lt;&gt;&quot;&apos;&#233;&#x41;</a>', { a: '&<>"\'éA' }],
@@ -98,6 +98,11 @@ describe('feed tree', () => {
       "<img src='a.jpg' /><p>x</p>",
     ],
     ['next to an upper-case block, it goes', '<DIV>x</DIV> <SPAN>y</SPAN>', '<DIV>x</DIV><SPAN>y</SPAN>'],
+    [
+      'around blocks whose names hold an a',
+      '<TABLE></TABLE> <b>x</b>\n<aside>y</aside>',
+      '<TABLE></TABLE><b>x</b><aside>y</aside>',
+    ],
     [
       'around list items, it goes',
       '<ul>\n <li><b>a</b></li> <li>b</li>\n</ul>',
@@ -177,6 +182,7 @@ describe('feed tree', () => {
     ['unknown entity', '<a>&eacute;</a>'],
     ['two roots', '<a/><b/>'],
     ['text only', 'not xml'],
+    ['a control character between tags', '<a>\u0001<b/></a>'],
     ['an unclosed CDATA section', '<a><![CDATA[<p>x</p> <b>y</b>\n</a>'],
     [
       'an unclosed CDATA section after a closed one',
