@@ -1,6 +1,13 @@
 import { assert, constantFrom, property, string } from 'fast-check';
 
-import { cleanFeedText, escapeFeedText, feedTreeFromXml, type FeedMap, type FeedValue } from './feed_tree';
+import {
+  cleanFeedText,
+  escapeFeedText,
+  feedTreeFromXml,
+  unescapeFeedText,
+  type FeedMap,
+  type FeedValue,
+} from './feed_tree';
 
 /** The tree as plain JSON values, to compare with literals. */
 function plain(xml: string): unknown {
@@ -15,6 +22,11 @@ describe('feed tree', () => {
     ['indentation between tags', '<a>\n  <b>1</b>\n  <c>2</c>\n</a>', { a: { b: '1', c: '2' } }],
     ['inside CDATA', '<a><![CDATA[<p>x</p>\n  <p>y</p><br>\nz]]></a>', { a: '<p>x</p><p>y</p><br>z' }],
     ['whitespace not after ">" stays', '<a>x  y </a>', { a: 'x  y ' }],
+    [
+      'a letter beyond Latin-1 between tags stays',
+      '<p><a>\u00e9<b>1</b></a><c>\u4e2d<d>2</d></c></p>',
+      { p: { a: 'é', b: '1', c: '中', d: '2' } },
+    ],
     // 2. entities and CDATA
     ['entities', '<a>&amp;&lt;&gt;&quot;&apos;&#233;&#x41;</a>', { a: '&<>"\'éA' }],
     ['CDATA as text', '<a><![CDATA[<b>&amp;</b>]]></a>', { a: '<b>&amp;</b>' }],
@@ -87,11 +99,18 @@ describe('feed tree', () => {
     ],
     ['next to an upper-case block, it goes', '<DIV>x</DIV> <SPAN>y</SPAN>', '<DIV>x</DIV><SPAN>y</SPAN>'],
     [
+      'around blocks whose names hold an a',
+      '<TABLE></TABLE> <b>x</b>\n<aside>y</aside>',
+      '<TABLE></TABLE><b>x</b><aside>y</aside>',
+    ],
+    [
       'around list items, it goes',
       '<ul>\n <li><b>a</b></li> <li>b</li>\n</ul>',
       '<ul><li><b>a</b></li><li>b</li></ul>',
     ],
     ['around a line break, it goes', '<b>a</b><br />\n<b>b</b>', '<b>a</b><br /><b>b</b>'],
+    ['after a line break that opens the HTML, it goes', '<br>\n<b>b</b>', '<br><b>b</b>'],
+    ['around headings, it goes', '<h2>Titre</h2>\n<b>a</b> <H6>b</H6>', '<h2>Titre</h2><b>a</b><H6>b</H6>'],
     ['a line feed after ">" before text still goes', '<br>\nz <b>y</b>\n  tail', '<br>z <b>y</b>  tail'],
   ])('HTML in CDATA: %s', (_, html, text) => {
     expect(plain(`<a><![CDATA[${html}]]></a>`)).toEqual({ a: text });
@@ -112,8 +131,17 @@ describe('feed tree', () => {
     });
   });
 
-  it('escapes a backspace as \\f', () => {
+  it('reads back every text of a feed that has backslashes of its own, not only the latest', () => {
+    const texts = ['C:\\temp', 'D:\\rapports\\fin', 'une\ttab'];
+    const tree = feedTreeFromXml(`<c>${texts.map((t) => `<i>${t}</i>`).join('')}</c>`);
+    const values = (tree.c as FeedMap).i as string[];
+    expect(values).toEqual(['C:\\temp', 'D:\\rapports\\fin', 'une\\ttab']);
+    expect(values.map(unescapeFeedText)).toEqual(texts);
+  });
+
+  it('escapes a backspace as \\f and reads it back as a backspace', () => {
     expect(escapeFeedText('a\bb\n')).toBe('a\\fb\\\\n');
+    expect(unescapeFeedText('a\\fb\\\\n\\r\\t')).toBe('a\bb\n\r\t');
   });
 
   it('outside CDATA, the one-pass cleaning equals dropping line feeds after ">", then whitespace runs between tags', () => {
@@ -128,11 +156,38 @@ describe('feed tree', () => {
     );
   });
 
+  // Every character that trim counts as whitespace, at the ends of its ranges.
+  it.each([
+    ['a vertical tab', '\u000b'],
+    ['a form feed', '\u000c'],
+    ['a no-break space', '\u00a0'],
+    ['an Ogham space mark', '\u1680'],
+    ['an en quad', '\u2000'],
+    ['a hair space', '\u200a'],
+    ['a line separator', '\u2028'],
+    ['a paragraph separator', '\u2029'],
+    ['a narrow no-break space', '\u202f'],
+    ['a medium mathematical space', '\u205f'],
+    ['an ideographic space', '\u3000'],
+    ['a byte order mark', '\ufeff'],
+  ])('%s between tags is layout, in the feed and in the HTML of a CDATA', (_, space) => {
+    expect(plain(`<item>${space}<title>T</title>${space}<b>x</b>${space}</item>`)).toEqual({
+      item: { title: 'T', b: 'x' },
+    });
+    expect(plain(`<a><![CDATA[<p>x</p>${space}<p>y</p>]]></a>`)).toEqual({ a: '<p>x</p><p>y</p>' });
+  });
+
   it.each([
     ['unclosed element', '<rss><channel></rss>'],
     ['unknown entity', '<a>&eacute;</a>'],
     ['two roots', '<a/><b/>'],
     ['text only', 'not xml'],
+    ['a control character between tags', '<a>\u0001<b/></a>'],
+    ['an unclosed CDATA section', '<a><![CDATA[<p>x</p> <b>y</b>\n</a>'],
+    [
+      'an unclosed CDATA section after a closed one',
+      '<r><a><![CDATA[x]]></a><b><![CDATA[<p>y</p> <i>z</i></b></r>',
+    ],
     ['nothing', '   '],
     ['an HTML page', '<!DOCTYPE html><html><body><p>x<br></p></body></html>'],
   ])('%s is a SyntaxError', (_, xml) => {
