@@ -143,7 +143,7 @@ describe('the live player controller', () => {
     lastPlayer().replaceAsync.mockRejectedValueOnce(new Error('403 Forbidden'));
     await expect(controller.setupDataSource(buildLiveSource(url))).rejects.toThrow();
     expect(lastPlayer().replaceAsync).toHaveBeenCalledTimes(loads);
-    expect(controller.getSnapshot().status).toBe('error');
+    expect(controller.getSnapshot()).toMatchObject({ status: 'error', paused: false });
   });
 
   it("claims the app's sound when its stream starts to play, and not when it stops", async () => {
@@ -242,8 +242,40 @@ describe('the live player controller', () => {
     expect(controller.getSnapshot().status).toBe('loading');
     act(() => player.emit('statusChange', { status: 'readyToPlay' }));
     fails(player, 'gone');
-    expect(controller.getSnapshot().status).toBe('error');
+    // The player goes idle and stops after its error: the error view stays, and the page's button is no pause.
+    act(() => player.emit('statusChange', { status: 'idle' }));
+    act(() => player.emit('playingChange', { isPlaying: false }));
+    expect(controller.getSnapshot()).toMatchObject({ status: 'error', paused: false });
     expect(player.replaceAsync).toHaveBeenCalledTimes(loads);
+  });
+
+  it('a paused stream that failed loads again when played', async () => {
+    const { controller, player } = await started();
+    controller.pause();
+    fails(player, 'behind live window');
+    expect(controller.getSnapshot().status).toBe('error');
+    await act(async () => controller.play());
+    expect(player.replaceAsync).toHaveBeenCalledTimes(2);
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(player.playing).toBe(true);
+  });
+
+  it('played from outside the app after a pause (the picture window), it is meant to run again', async () => {
+    const { controller, player } = await started();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    act(() => controller.pause());
+    now.mockReturnValue(1_001_000);
+    act(() => player.emit('playingChange', { isPlaying: true }));
+    expect(controller.getSnapshot().paused).toBe(false);
+    // A later pause by the system shows, and a play soon after goes on where the stream stood.
+    now.mockReturnValue(1_000_000 + 3 * LIVE_RESUME_RELOAD_MS);
+    act(() => player.emit('playingChange', { isPlaying: false }));
+    expect(controller.getSnapshot().paused).toBe(true);
+    now.mockReturnValue(1_001_000 + 3 * LIVE_RESUME_RELOAD_MS);
+    act(() => controller.play());
+    now.mockRestore();
+    expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+    expect(player.playing).toBe(true);
   });
 
   it.each<[string, (c: ExpoLivePlayerController, p: MockPlayer) => Promise<void>, number]>([
@@ -285,12 +317,15 @@ describe('the live player controller', () => {
     const { controller } = await started();
     const events: string[] = [];
     controller.addEventsListener((e) => events.push(e.type));
+    controller.exitFullScreen();
+    controller.enterFullScreen();
     controller.enterFullScreen();
     expect(controller.isFullScreen()).toBe(true);
     controller.exitFullScreen();
+    controller.exitFullScreen();
     expect(events).toEqual(['openFullscreen', 'hideFullscreen']);
-    expect(immersion.enter).toHaveBeenCalled();
-    expect(immersion.leave).toHaveBeenCalled();
+    expect(immersion.enter).toHaveBeenCalledTimes(1);
+    expect(immersion.leave).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -333,6 +368,19 @@ describe('LivePlayerView', () => {
     await act(async () => fireEvent.press(screen.getByText('Réessayez')));
     expect(player.replaceAsync).toHaveBeenCalledTimes(2);
     expect(player.replaceAsync).toHaveBeenLastCalledWith({ uri: STREAM, contentType: 'hls' });
+  });
+
+  it('shows the loading animation while the playing stream buffers, and takes it away when it plays on', async () => {
+    const controller = newController();
+    const player = lastPlayer();
+    render(<LivePlayerView controller={controller} />);
+    await act(() => controller.setupDataSource(buildLiveSource(STREAM)));
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(screen.queryByTestId('lottie')).toBeNull();
+    act(() => player.emit('statusChange', { status: 'loading' }));
+    expect(screen.getByTestId('lottie')).toBeTruthy();
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(screen.queryByTestId('lottie')).toBeNull();
   });
 
   it('releases the player when the view goes', () => {
@@ -457,19 +505,32 @@ describe('a live stream that stops moving', () => {
 
   const tick = (player: MockPlayer, at: number) => act(() => player.emit('timeUpdate', { currentTime: at }));
 
-  it('shows the error view after 20 s without progress, and its retry loads the live edge again', async () => {
-    const { controller, player } = await started();
-    tick(player, 1);
-    act(() => jest.advanceTimersByTime(LIVE_STALL_TIMEOUT_MS - 1));
-    expect(controller.getSnapshot().status).toBe('ready');
-    act(() => jest.advanceTimersByTime(1));
-    expect(controller.getSnapshot().status).toBe('error');
+  it.each<[string, (p: MockPlayer) => void]>([
+    ['a playing stream', () => undefined],
+    [
+      'a stream that buffers',
+      (p) => {
+        p.emit('statusChange', { status: 'loading' });
+        p.emit('playingChange', { isPlaying: false });
+      },
+    ],
+  ])(
+    '%s shows the error view after 20 s without progress, and its retry loads the live edge again',
+    async (_, step) => {
+      const { controller, player } = await started();
+      tick(player, 1);
+      act(() => step(player));
+      act(() => jest.advanceTimersByTime(LIVE_STALL_TIMEOUT_MS - 1));
+      expect(controller.getSnapshot().status).not.toBe('error');
+      act(() => jest.advanceTimersByTime(1));
+      expect(controller.getSnapshot().status).toBe('error');
 
-    player.replaceAsync.mockClear();
-    await act(async () => controller.retry());
-    expect(player.replaceAsync).toHaveBeenCalledWith({ uri: STREAM, contentType: 'hls' });
-    expect(controller.getSnapshot().status).toBe('loading');
-  });
+      player.replaceAsync.mockClear();
+      await act(async () => controller.retry());
+      expect(player.replaceAsync).toHaveBeenCalledWith({ uri: STREAM, contentType: 'hls' });
+      expect(controller.getSnapshot().status).toBe('loading');
+    },
+  );
 
   it.each([
     ['a stream that moves on', (c: ExpoLivePlayerController, p: MockPlayer, s: number) => tick(p, s)],
@@ -536,6 +597,16 @@ describe('picture-in-picture', () => {
     expect(player.playing).toBe(true);
   });
 
+  it('the picture window expanded back into the app once the app is back plays on where it stood', async () => {
+    const { controller, player } = await started();
+    act(() => controller.onPictureInPicture(true));
+    act(() => appState('background'));
+    act(() => appState('active'));
+    await act(async () => controller.onPictureInPicture(false));
+    expect(player.playing).toBe(true);
+    expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+  });
+
   it('back in the app while another screen still covers the page, stays silent until it is uncovered', async () => {
     const { controller, player } = await started();
     act(() => controller.setCovered(true));
@@ -564,6 +635,7 @@ describe('picture-in-picture', () => {
     "asked for from a full screen the browser leaves first: the player's stays while the picture %s",
     async (_, starts, staysFullScreen) => {
       const { controller } = await started();
+      expect(controller.pictureInPicture).toBe(false);
       controller.enterFullScreen();
       ImmersionOverrides.global = { ...ImmersionOverrides.global!, isFullScreen: () => false };
       let answer: (ok: boolean) => void = () => undefined;
