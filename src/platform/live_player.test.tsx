@@ -133,15 +133,18 @@ describe('the live player controller', () => {
     expect(controller.getSnapshot().status).toBe('ready');
   });
 
-  it.each(['', 'null', '/relative/path'])(
-    'an unusable address %j fails the setup and shows the error',
-    async (url) => {
-      const controller = newController();
-      await expect(controller.setupDataSource(buildLiveSource(url))).rejects.toThrow();
-      expect(lastPlayer().replaceAsync).not.toHaveBeenCalled();
-      expect(controller.getSnapshot().status).toBe('error');
-    },
-  );
+  it.each<[string, string, number]>([
+    ['an empty address', '', 0],
+    ['the address "null"', 'null', 0],
+    ['a relative address', '/relative/path', 0],
+    ['a stream the player cannot load', STREAM, 1],
+  ])('%s fails the setup and shows the error', async (_, url, loads) => {
+    const controller = newController();
+    lastPlayer().replaceAsync.mockRejectedValueOnce(new Error('403 Forbidden'));
+    await expect(controller.setupDataSource(buildLiveSource(url))).rejects.toThrow();
+    expect(lastPlayer().replaceAsync).toHaveBeenCalledTimes(loads);
+    expect(controller.getSnapshot()).toMatchObject({ status: 'error', paused: false });
+  });
 
   it("claims the app's sound when its stream starts to play, and not when it stops", async () => {
     let told = 0;
@@ -178,41 +181,151 @@ describe('the live player controller', () => {
     expect(player.playing).toBe(false);
   });
 
-  it('plays on from where it stood after a short pause, from the live edge after a long one', async () => {
+  it.each<[string, (c: ExpoLivePlayerController, p: MockPlayer) => void]>([
+    ['its page', (c) => c.pause()],
+    // expo-video pauses by itself on an audio focus loss and never resumes.
+    ['the system', (_c, p) => p.emit('playingChange', { isPlaying: false })],
+  ])(
+    'paused by %s, plays on from where it stood after a short pause, from the live edge after a long one',
+    async (_, pause) => {
+      const { controller, player } = await started();
+      const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+      act(() => pause(controller, player));
+      now.mockReturnValue(1_000_000 + 2000);
+      act(() => controller.play());
+      expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+      act(() => pause(controller, player));
+      now.mockReturnValue(1_000_000 + 4000 + LIVE_RESUME_RELOAD_MS);
+      act(() => controller.play());
+      expect(player.replaceAsync).toHaveBeenCalledTimes(2);
+      now.mockRestore();
+    },
+  );
+
+  it('shows the error when the stream cannot be loaded again at its live edge', async () => {
     const { controller, player } = await started();
-    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
-    controller.pause();
-    now.mockReturnValue(1_000_000 + 2000);
-    controller.play();
-    expect(player.replaceAsync).toHaveBeenCalledTimes(1);
-    controller.pause();
-    now.mockReturnValue(1_000_000 + 4000 + LIVE_RESUME_RELOAD_MS);
-    controller.play();
-    expect(player.replaceAsync).toHaveBeenCalledTimes(2);
-    now.mockRestore();
+    controller.setCovered(true);
+    player.replaceAsync.mockRejectedValueOnce(new Error('404 Not Found'));
+    controller.setCovered(false);
+    await act(async () => undefined);
+    expect(controller.getSnapshot().status).toBe('error');
   });
 
-  it('reloads once at the live edge when a playing stream fails, then shows the error', async () => {
+  const fails = (player: MockPlayer, message: string) =>
+    act(() => player.emit('statusChange', { status: 'error', error: { message } }));
+
+  it.each<[string, (c: ExpoLivePlayerController, p: MockPlayer) => Promise<void>, number]>([
+    ['a playing stream', async () => undefined, 2],
+    [
+      'a stream played again after a short pause',
+      async (c) => {
+        c.pause();
+        c.play();
+      },
+      2,
+    ],
+    [
+      'a stream back from under another screen',
+      async (c, p) => {
+        c.setCovered(true);
+        c.setCovered(false);
+        await act(async () => undefined);
+        act(() => p.emit('statusChange', { status: 'readyToPlay' }));
+      },
+      3,
+    ],
+  ])('%s that fails reloads once at the live edge, then shows the error', async (_, before, loads) => {
     const { controller, player } = await started();
-    act(() => player.emit('statusChange', { status: 'error', error: { message: 'behind live window' } }));
-    expect(player.replaceAsync).toHaveBeenCalledTimes(2);
+    await before(controller, player);
+    fails(player, 'behind live window');
+    expect(player.replaceAsync).toHaveBeenCalledTimes(loads);
     expect(controller.getSnapshot().status).toBe('loading');
     act(() => player.emit('statusChange', { status: 'readyToPlay' }));
-    act(() => player.emit('statusChange', { status: 'error', error: { message: 'gone' } }));
+    fails(player, 'gone');
+    // The player goes idle and stops after its error: the error view stays, and the page's button is no pause.
+    act(() => player.emit('statusChange', { status: 'idle' }));
+    act(() => player.emit('playingChange', { isPlaying: false }));
+    expect(controller.getSnapshot()).toMatchObject({ status: 'error', paused: false });
+    expect(player.replaceAsync).toHaveBeenCalledTimes(loads);
+  });
+
+  it('a paused stream that failed loads again when played', async () => {
+    const { controller, player } = await started();
+    controller.pause();
+    fails(player, 'behind live window');
     expect(controller.getSnapshot().status).toBe('error');
+    await act(async () => controller.play());
     expect(player.replaceAsync).toHaveBeenCalledTimes(2);
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(player.playing).toBe(true);
+  });
+
+  it('played from outside the app after a pause (the picture window), it is meant to run again', async () => {
+    const { controller, player } = await started();
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+    act(() => controller.pause());
+    now.mockReturnValue(1_001_000);
+    act(() => player.emit('playingChange', { isPlaying: true }));
+    expect(controller.getSnapshot().paused).toBe(false);
+    // A later pause by the system shows, and a play soon after goes on where the stream stood.
+    now.mockReturnValue(1_000_000 + 3 * LIVE_RESUME_RELOAD_MS);
+    act(() => player.emit('playingChange', { isPlaying: false }));
+    expect(controller.getSnapshot().paused).toBe(true);
+    now.mockReturnValue(1_001_000 + 3 * LIVE_RESUME_RELOAD_MS);
+    act(() => controller.play());
+    now.mockRestore();
+    expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+    expect(player.playing).toBe(true);
+  });
+
+  it.each<[string, (c: ExpoLivePlayerController, p: MockPlayer) => Promise<void>, number]>([
+    ['a stream that never played', async () => undefined, 1],
+    [
+      'a stream loading again at its live edge after a long pause',
+      async (c, p) => {
+        act(() => p.emit('statusChange', { status: 'readyToPlay' }));
+        const now = jest.spyOn(Date, 'now').mockReturnValue(1_000_000);
+        c.pause();
+        now.mockReturnValue(1_000_000 + 1000 + LIVE_RESUME_RELOAD_MS);
+        c.play();
+        now.mockRestore();
+        await act(async () => undefined);
+      },
+      2,
+    ],
+  ])('%s that fails before it plays shows the error at once', async (_, before, loads) => {
+    const controller = newController();
+    const player = lastPlayer();
+    await controller.setupDataSource(buildLiveSource(STREAM));
+    await before(controller, player);
+    fails(player, '404 Not Found');
+    expect(controller.getSnapshot().status).toBe('error');
+    expect(player.replaceAsync).toHaveBeenCalledTimes(loads);
+  });
+
+  it('once released, loads no source and turns no screen to full screen', async () => {
+    const { controller, player } = await started();
+    controller.release();
+    await controller.setupDataSource(buildLiveSource(STREAM));
+    controller.enterFullScreen();
+    expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+    expect(immersion.enter).not.toHaveBeenCalled();
+    expect(controller.isFullScreen()).toBe(false);
   });
 
   it('opens and closes full screen, telling its listeners', async () => {
     const { controller } = await started();
     const events: string[] = [];
     controller.addEventsListener((e) => events.push(e.type));
+    controller.exitFullScreen();
+    controller.enterFullScreen();
     controller.enterFullScreen();
     expect(controller.isFullScreen()).toBe(true);
     controller.exitFullScreen();
+    controller.exitFullScreen();
     expect(events).toEqual(['openFullscreen', 'hideFullscreen']);
-    expect(immersion.enter).toHaveBeenCalled();
-    expect(immersion.leave).toHaveBeenCalled();
+    expect(immersion.enter).toHaveBeenCalledTimes(1);
+    expect(immersion.leave).toHaveBeenCalledTimes(1);
   });
 });
 
@@ -255,6 +368,19 @@ describe('LivePlayerView', () => {
     await act(async () => fireEvent.press(screen.getByText('Réessayez')));
     expect(player.replaceAsync).toHaveBeenCalledTimes(2);
     expect(player.replaceAsync).toHaveBeenLastCalledWith({ uri: STREAM, contentType: 'hls' });
+  });
+
+  it('shows the loading animation while the playing stream buffers, and takes it away when it plays on', async () => {
+    const controller = newController();
+    const player = lastPlayer();
+    render(<LivePlayerView controller={controller} />);
+    await act(() => controller.setupDataSource(buildLiveSource(STREAM)));
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(screen.queryByTestId('lottie')).toBeNull();
+    act(() => player.emit('statusChange', { status: 'loading' }));
+    expect(screen.getByTestId('lottie')).toBeTruthy();
+    act(() => player.emit('statusChange', { status: 'readyToPlay' }));
+    expect(screen.queryByTestId('lottie')).toBeNull();
   });
 
   it('releases the player when the view goes', () => {
@@ -330,6 +456,21 @@ describe('the live player controls and overflow menu', () => {
     expect(screen.queryByTestId('live-player-menu')).toBeNull();
   });
 
+  it('follows what the player reports by itself: the sound cut, audio tracks listed later, the track it took', async () => {
+    const { player } = await shown();
+    act(() => player.emit('mutedChange', { muted: true }));
+    expect(screen.getByLabelText('Réactiver le son')).toBeTruthy();
+    const tracks = [
+      { id: 'a1', label: 'English', language: 'en' },
+      { id: 'a2', label: 'Français', language: 'fr' },
+    ];
+    act(() => player.emit('availableAudioTracksChange', { availableAudioTracks: tracks }));
+    act(() => player.emit('audioTrackChange', { audioTrack: tracks[1] }));
+    fireEvent.press(screen.getByLabelText("Plus d'options"));
+    fireEvent.press(screen.getByText('Audio'));
+    expect(rows()).toEqual(['English', 'Français ✓']);
+  });
+
   it.each<[string, Record<string, unknown>[], string[]]>([
     ['none', [], ['Défaut ✓ -']],
     [
@@ -364,19 +505,32 @@ describe('a live stream that stops moving', () => {
 
   const tick = (player: MockPlayer, at: number) => act(() => player.emit('timeUpdate', { currentTime: at }));
 
-  it('shows the error view after 20 s without progress, and its retry loads the live edge again', async () => {
-    const { controller, player } = await started();
-    tick(player, 1);
-    act(() => jest.advanceTimersByTime(LIVE_STALL_TIMEOUT_MS - 1));
-    expect(controller.getSnapshot().status).toBe('ready');
-    act(() => jest.advanceTimersByTime(1));
-    expect(controller.getSnapshot().status).toBe('error');
+  it.each<[string, (p: MockPlayer) => void]>([
+    ['a playing stream', () => undefined],
+    [
+      'a stream that buffers',
+      (p) => {
+        p.emit('statusChange', { status: 'loading' });
+        p.emit('playingChange', { isPlaying: false });
+      },
+    ],
+  ])(
+    '%s shows the error view after 20 s without progress, and its retry loads the live edge again',
+    async (_, step) => {
+      const { controller, player } = await started();
+      tick(player, 1);
+      act(() => step(player));
+      act(() => jest.advanceTimersByTime(LIVE_STALL_TIMEOUT_MS - 1));
+      expect(controller.getSnapshot().status).not.toBe('error');
+      act(() => jest.advanceTimersByTime(1));
+      expect(controller.getSnapshot().status).toBe('error');
 
-    player.replaceAsync.mockClear();
-    await act(async () => controller.retry());
-    expect(player.replaceAsync).toHaveBeenCalledWith({ uri: STREAM, contentType: 'hls' });
-    expect(controller.getSnapshot().status).toBe('loading');
-  });
+      player.replaceAsync.mockClear();
+      await act(async () => controller.retry());
+      expect(player.replaceAsync).toHaveBeenCalledWith({ uri: STREAM, contentType: 'hls' });
+      expect(controller.getSnapshot().status).toBe('loading');
+    },
+  );
 
   it.each([
     ['a stream that moves on', (c: ExpoLivePlayerController, p: MockPlayer, s: number) => tick(p, s)],
@@ -443,6 +597,37 @@ describe('picture-in-picture', () => {
     expect(player.playing).toBe(true);
   });
 
+  it('the picture window expanded back into the app once the app is back plays on where it stood', async () => {
+    const { controller, player } = await started();
+    act(() => controller.onPictureInPicture(true));
+    act(() => appState('background'));
+    act(() => appState('active'));
+    await act(async () => controller.onPictureInPicture(false));
+    expect(player.playing).toBe(true);
+    expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+  });
+
+  it('back in the app while another screen still covers the page, stays silent until it is uncovered', async () => {
+    const { controller, player } = await started();
+    act(() => controller.setCovered(true));
+    act(() => appState('background'));
+    await act(async () => appState('active'));
+    expect(player.playing).toBe(false);
+    expect(player.replaceAsync).toHaveBeenCalledTimes(1);
+    await act(async () => controller.setCovered(false));
+    expect(player.playing).toBe(true);
+  });
+
+  it("the picture's end, the browser's full screen already left, ends the player's full screen too", async () => {
+    const { controller } = await started();
+    controller.enterFullScreen();
+    ImmersionOverrides.global = { ...ImmersionOverrides.global!, isFullScreen: () => false };
+    await act(() => controller.requestPictureInPicture(async () => controller.onPictureInPicture(true)));
+    expect(controller.isFullScreen()).toBe(true);
+    act(() => controller.onPictureInPicture(false));
+    expect(controller.isFullScreen()).toBe(false);
+  });
+
   it.each<[string, boolean, boolean]>([
     ['starts', true, true],
     ['is refused', false, false],
@@ -450,6 +635,7 @@ describe('picture-in-picture', () => {
     "asked for from a full screen the browser leaves first: the player's stays while the picture %s",
     async (_, starts, staysFullScreen) => {
       const { controller } = await started();
+      expect(controller.pictureInPicture).toBe(false);
       controller.enterFullScreen();
       ImmersionOverrides.global = { ...ImmersionOverrides.global!, isFullScreen: () => false };
       let answer: (ok: boolean) => void = () => undefined;
@@ -650,27 +836,34 @@ describe('full screen on the phone', () => {
       act(() => jest.advanceTimersByTime(PIP_ENTRY_GRACE_MS));
       await act(async () => appState('active'));
       expect(player.replaceAsync).toHaveBeenCalledTimes(2);
+      expect(controller.isFullScreen()).toBe(true);
     },
   );
 
-  it('hides the system bars, turns the screen landscape and keeps it on, and undoes it all on leaving', async () => {
-    immersion.uninstall();
-    const bars = installFakeSystemUi();
-    const awake = installFakeWakeLock();
-    const lock = jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue(undefined);
-    try {
-      const { controller } = await inApp();
-      act(() => controller.enterFullScreen());
-      expect(bars.modes).toEqual(['immersiveSticky']);
-      expect(lock).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.LANDSCAPE);
-      expect(awake.held.size).toBe(1);
-      back();
-      expect(bars.modes).toEqual(['immersiveSticky', 'edgeToEdge']);
-      expect(lock).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.ALL);
-      expect(awake.held.size).toBe(0);
-    } finally {
-      bars.uninstall();
-      awake.uninstall();
-    }
-  });
+  it.each<[string, (c: ExpoLivePlayerController) => void]>([
+    ['on leaving', () => back()],
+    ['when the player goes while in full screen', (c) => act(() => c.release())],
+  ])(
+    'hides the system bars, turns the screen landscape and keeps it on, and undoes it all %s',
+    async (_, leave) => {
+      immersion.uninstall();
+      const bars = installFakeSystemUi();
+      const awake = installFakeWakeLock();
+      const lock = jest.spyOn(ScreenOrientation, 'lockAsync').mockResolvedValue(undefined);
+      try {
+        const { controller } = await inApp();
+        act(() => controller.enterFullScreen());
+        expect(bars.modes).toEqual(['immersiveSticky']);
+        expect(lock).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.LANDSCAPE);
+        expect(awake.held.size).toBe(1);
+        leave(controller);
+        expect(bars.modes).toEqual(['immersiveSticky', 'edgeToEdge']);
+        expect(lock).toHaveBeenLastCalledWith(ScreenOrientation.OrientationLock.ALL);
+        expect(awake.held.size).toBe(0);
+      } finally {
+        bars.uninstall();
+        awake.uninstall();
+      }
+    },
+  );
 });
