@@ -505,23 +505,24 @@ describe('a live stream that stops moving', () => {
 
   const tick = (player: MockPlayer, at: number) => act(() => player.emit('timeUpdate', { currentTime: at }));
 
-  it.each<[string, (p: MockPlayer) => void]>([
-    ['a playing stream', () => undefined],
+  it.each<[string, (p: MockPlayer) => void, string]>([
+    ['a playing stream', () => undefined, 'ready'],
     [
       'a stream that buffers',
       (p) => {
         p.emit('statusChange', { status: 'loading' });
         p.emit('playingChange', { isPlaying: false });
       },
+      'loading',
     ],
   ])(
     '%s shows the error view after 20 s without progress, and its retry loads the live edge again',
-    async (_, step) => {
+    async (_, step, before) => {
       const { controller, player } = await started();
       tick(player, 1);
       act(() => step(player));
       act(() => jest.advanceTimersByTime(LIVE_STALL_TIMEOUT_MS - 1));
-      expect(controller.getSnapshot().status).not.toBe('error');
+      expect(controller.getSnapshot().status).toBe(before);
       act(() => jest.advanceTimersByTime(1));
       expect(controller.getSnapshot().status).toBe('error');
 
