@@ -231,6 +231,28 @@ describe('a stream that comes back', () => {
     expect(jest.getTimerCount()).toBe(0);
   });
 
+  it('a source the platform cannot open fails its opening with Play shown, and is tried again while it is wanted', async () => {
+    const { p, opens, errors } = watched();
+    p.refuseOpen = new PlayerException('no player');
+    const settled = p.setUrl(URL).then(
+      () => 'loaded',
+      (e: unknown) => e,
+    );
+    expect(p.playerState).toEqual({ playing: false, processingState: 'idle' });
+    expect(await settled).toBe(p.refuseOpen);
+    expect(errors).toEqual([p.refuseOpen]);
+
+    // Play opens it again: refused once more, it waits and tries again, and plays once the platform can.
+    await p.play();
+    expect(opens()).toBe(2);
+    expect(p.playerState).toEqual({ playing: true, processingState: 'loading' });
+    p.refuseOpen = undefined;
+    elapse(p, RECONNECT_DELAYS_MS[0]!);
+    expect(opens()).toBe(3);
+    p.completeLoad();
+    expect(p.playerState).toEqual({ playing: true, processingState: 'ready' });
+  });
+
   it('a failed first opening, before playback is wanted, is not tried again', async () => {
     const { p, opens } = watched();
     const opening = p.setUrl(URL);
