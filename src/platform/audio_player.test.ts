@@ -176,6 +176,17 @@ describe('the phone player over expo-audio', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it('drops what a stream that failed still reports once another stream is being opened', async () => {
+    const p = newPlayer();
+    p.setUrl('https://r.test/1.mp3').catch(() => undefined);
+    const [failed] = natives;
+    failed!.emit({ error: 'HTTP 500' });
+    p.setUrl('https://r.test/2.mp3').catch(() => undefined);
+    // A status the native side sent before its listener was removed still arrives.
+    failed!.emit({ playbackState: 'ready', isLoaded: true, playing: true });
+    expect(p.playerState).toEqual({ playing: false, processingState: 'loading' });
+  });
+
   it('gives each source its own platform player, silencing and releasing the replaced one', async () => {
     const p = newPlayer();
     const first = p.setUrl('https://r.test/1.mp3');
