@@ -176,6 +176,32 @@ describe('the phone player over expo-audio', () => {
     expect(errors).toHaveLength(1);
   });
 
+  it.each<[string, (p: AudioPlayer, native: MockNative) => Promise<void>, boolean]>([
+    ['refused before playback was wanted', async (_p, native) => native.emit({ error: 'HTTP 500' }), false],
+    [
+      'dropped while playing, during the wait to reconnect',
+      async (p, native) => {
+        native.emit({ playbackState: 'ready', isLoaded: true });
+        await p.play();
+        native.emit({ playbackState: 'ready', isLoaded: true, playing: true });
+        native.emit({ error: 'connection reset' });
+      },
+      true,
+    ],
+  ])(
+    'drops what a stream %s still reports once another stream is being opened',
+    async (_what, failure, playing) => {
+      const p = newPlayer();
+      p.setUrl('https://r.test/1.mp3').catch(() => undefined);
+      const [failed] = natives;
+      await failure(p, failed!);
+      p.setUrl('https://r.test/2.mp3').catch(() => undefined);
+      // A status the native side sent before its listener was removed still arrives.
+      failed!.emit({ playbackState: 'ready', isLoaded: true, playing: true });
+      expect(p.playerState).toEqual({ playing, processingState: 'loading' });
+    },
+  );
+
   it('gives each source its own platform player, silencing and releasing the replaced one', async () => {
     const p = newPlayer();
     const first = p.setUrl('https://r.test/1.mp3');
@@ -230,6 +256,11 @@ describe('the radio on the phone, in the background and on the lock screen', () 
     p.setUrl('https://r.test/2.mp3').catch(() => undefined);
     expect(natives[0]!.setActiveForLockScreen).toHaveBeenLastCalledWith(false);
     expect(natives[1]!.setActiveForLockScreen.mock.calls.at(-1)?.[1]).toMatchObject({ title: 'Dunelo' });
+    // A tile tap hands the new stream over first, and its name right after.
+    p.setNowPlaying({ title: 'Dunelo : 24h/24' });
+    expect(natives[1]!.setActiveForLockScreen.mock.calls.at(-1)?.[1]).toMatchObject({
+      title: 'Dunelo : 24h/24',
+    });
 
     p.release();
     expect(natives[1]!.setActiveForLockScreen).toHaveBeenLastCalledWith(false);

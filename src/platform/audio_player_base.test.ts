@@ -114,18 +114,143 @@ describe('a stream that comes back', () => {
     },
   );
 
-  it('a first opening that hangs is tried again, and the caller waiting for it gets the attempt that loads', async () => {
-    const { p, opens } = watched();
-    const opening = p.setUrl(URL);
-    elapse(p, STALL_TIMEOUT_MS + RECONNECT_DELAYS_MS[0]!);
+  it.each<[string, (p: FakeAudioPlayer) => void]>([
+    ['loading', () => undefined],
+    ['buffering', (p) => p.report({ processingState: 'buffering' })],
+  ])(
+    'a first opening that hangs %s is tried again, and the caller waiting for it gets the attempt that loads',
+    async (_what, hang) => {
+      const { p, opens } = watched();
+      const settled = p.setUrl(URL).then(
+        () => 'loaded',
+        (e: unknown) => e,
+      );
+      hang(p);
+      elapse(p, STALL_TIMEOUT_MS + RECONNECT_DELAYS_MS[0]!);
+      expect(opens()).toBe(2);
+      // An attempt that fails is followed by the next one.
+      p.fail(new Error('connection refused'));
+      elapse(p, RECONNECT_DELAYS_MS[1]!);
+      expect(opens()).toBe(3);
+      p.completeLoad();
+      expect(await settled).toBe('loaded');
+      expect(p.playerState).toEqual({ playing: false, processingState: 'ready' });
+    },
+  );
+
+  it('a stream that keeps buffering without moving is opened again 20 s after it last moved', async () => {
+    const { p, opens } = await playing();
+    elapse(p, 10_000, true);
+    for (let i = 0; i < 3; i++) {
+      p.report({ processingState: 'buffering' });
+      elapse(p, 3000);
+      p.report({ processingState: 'ready' });
+      elapse(p, 3000);
+    }
+    elapse(p, STALL_TIMEOUT_MS - 18_000);
+    expect(p.playerState).toEqual({ playing: true, processingState: 'loading' });
+    elapse(p, RECONNECT_DELAYS_MS[0]!);
     expect(opens()).toBe(2);
-    // An attempt that fails is followed by the next one.
-    p.fail(new Error('connection refused'));
-    elapse(p, RECONNECT_DELAYS_MS[1]!);
+  });
+
+  it('another stream chosen while playing that takes long to load has the whole wait to start sounding', async () => {
+    const { p } = await playing();
+    elapse(p, 10_000, true);
+    const other = 'https://r.test/other.mp3';
+    const opening = p.setUrl(other);
+    elapse(p, STALL_TIMEOUT_MS - 5000);
+    p.completeLoad();
+    await opening;
+    elapse(p, STALL_TIMEOUT_MS - 1000);
+    expect(p.calls.filter((c) => c.startsWith('setUrl')).at(-1)).toBe(`setUrl ${other}`);
+    expect(p.calls.filter((c) => c === `setUrl ${other}`)).toHaveLength(1);
+    expect(p.playerState).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it('a stream that reached its end is left there, with Replay shown, not opened again', async () => {
+    const { p, opens } = await playing();
+    elapse(p, 10_000, true);
+    p.report({ processingState: 'completed' });
+    elapse(p, 5 * 60_000);
+    expect(opens()).toBe(1);
+    expect(p.playerState).toEqual({ playing: true, processingState: 'completed' });
+  });
+
+  it('Play while waiting to reconnect opens the stream at once, and the wait brings no second opening', async () => {
+    const { p, opens } = await playing();
+    elapse(p, STALL_TIMEOUT_MS);
+    await p.play();
+    expect(opens()).toBe(2);
+    p.completeLoad();
+    elapse(p, 60_000, true);
+    expect(opens()).toBe(2);
+    expect(p.playerState).toEqual({ playing: true, processingState: 'ready' });
+  });
+
+  it.each<[string, (p: FakeAudioPlayer) => Promise<unknown>]>([
+    [
+      'after the stream failed for good (its connection dropped while paused)',
+      async (p) => {
+        await p.pause();
+        p.fail(new Error('connection reset'));
+      },
+    ],
+    [
+      'while waiting to reconnect',
+      async (p) => {
+        p.fail(new Error('connection reset'));
+      },
+    ],
+    [
+      'after two reconnections',
+      async (p) => {
+        p.fail(new Error('connection reset'));
+        elapse(p, RECONNECT_DELAYS_MS[0]!);
+        p.fail(new Error('connection reset'));
+        elapse(p, RECONNECT_DELAYS_MS[1]!);
+      },
+    ],
+  ])(
+    'another stream chosen %s is watched afresh: it hangs, and is opened again after 1 s',
+    async (_when, before) => {
+      const { p, opens } = await playing();
+      await before(p);
+      const used = opens();
+      const other = 'https://r.test/other.mp3';
+      p.setUrl(other).catch(() => undefined);
+      elapse(p, STALL_TIMEOUT_MS + RECONNECT_DELAYS_MS[0]!);
+      expect(p.calls.filter((c) => c === `setUrl ${other}`)).toHaveLength(2);
+      expect(opens()).toBe(used);
+    },
+  );
+
+  it('a released player leaves no timer running behind it', async () => {
+    const { p } = await playing();
+    elapse(p, 5000, true);
+    p.release();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('a source the platform cannot open fails its opening with Play shown, and is tried again while it is wanted', async () => {
+    const { p, opens, errors } = watched();
+    p.refuseOpen = new PlayerException('no player');
+    const settled = p.setUrl(URL).then(
+      () => 'loaded',
+      (e: unknown) => e,
+    );
+    expect(p.playerState).toEqual({ playing: false, processingState: 'idle' });
+    expect(await settled).toBe(p.refuseOpen);
+    expect(errors).toEqual([p.refuseOpen]);
+
+    // Play opens it again: refused once more, it waits and tries again, and plays once the platform can.
+    await p.play();
+    expect(opens()).toBe(2);
+    expect(p.playerState).toEqual({ playing: true, processingState: 'loading' });
+    p.refuseOpen = undefined;
+    elapse(p, RECONNECT_DELAYS_MS[0]!);
     expect(opens()).toBe(3);
     p.completeLoad();
-    await expect(opening).resolves.toBeUndefined();
-    expect(p.playerState).toEqual({ playing: false, processingState: 'ready' });
+    expect(p.playerState).toEqual({ playing: true, processingState: 'ready' });
   });
 
   it('a failed first opening, before playback is wanted, is not tried again', async () => {
@@ -141,11 +266,14 @@ describe('a stream that comes back', () => {
     ['a pause ends the wait: no attempt follows', (p) => p.pause()],
     ['the release ends it', (p) => p.release()],
   ])('while waiting to reconnect, %s', async (_what, act) => {
-    const { p, opens } = await playing();
+    const { p, opens, errors } = await playing();
     elapse(p, STALL_TIMEOUT_MS);
     await act(p);
+    expect(jest.getTimerCount()).toBe(0);
     elapse(p, 60_000);
     expect(opens()).toBe(1);
+    // The listener stopped it: that is no failure of the stream.
+    expect(errors).toEqual([]);
     if (p.released) return;
     expect(p.playerState).toEqual({ playing: false, processingState: 'idle' });
     await p.play();
@@ -156,8 +284,19 @@ describe('a stream that comes back', () => {
 describe('a radio is live', () => {
   it.each<[string, (p: FakeAudioPlayer) => Promise<void> | void, number, boolean]>([
     ['a short pause resumes from the buffer', (p) => p.pause(), 10_000, false],
+    ['a pause of 30 s resumes from the buffer', (p) => p.pause(), LIVE_RESUME_REOPEN_MS, false],
     ['a pause of over 30 s opens the stream again', (p) => p.pause(), LIVE_RESUME_REOPEN_MS + 1000, true],
     ['a pause by the system (a call) opens it again', (p) => p.report({ playing: false }), 2000, true],
+    [
+      "a pause by the system that follows the listener's own pause and Play opens it again",
+      async (p) => {
+        await p.pause();
+        await p.play();
+        p.report({ playing: false });
+      },
+      2000,
+      true,
+    ],
   ])('Play after %s', async (_what, pause, pausedFor, reopens) => {
     const { p, opens } = await playing();
     await pause(p);
@@ -166,6 +305,22 @@ describe('a radio is live', () => {
     expect(opens()).toBe(reopens ? 2 : 1);
     expect(p.calls.at(-1)).toBe(reopens ? `setUrl ${URL}` : 'play');
     expect(p.playerState.playing).toBe(true);
+  });
+
+  it.each<[string, (p: FakeAudioPlayer) => Promise<void> | void, number]>([
+    ['a long pause', (p) => p.pause(), LIVE_RESUME_REOPEN_MS + 1000],
+    ['a pause by the system', (p) => p.report({ playing: false }), 2000],
+  ])('another stream chosen after %s is opened once and starts at once', async (_what, pause, pausedFor) => {
+    const { p } = await playing();
+    await pause(p);
+    elapse(p, pausedFor);
+    const other = 'https://r.test/other.mp3';
+    const opening = p.setUrl(other);
+    p.completeLoad();
+    await opening;
+    await p.play();
+    expect(p.calls.slice(-2)).toEqual([`setUrl ${other}`, 'play']);
+    expect(p.playerState).toEqual({ playing: true, processingState: 'ready' });
   });
 
   it('Play after a start the platform refused only starts: a refusal is no pause by the system', async () => {

@@ -7,6 +7,8 @@ export class FakeAudioPlayer extends BaseAudioPlayer {
   readonly calls: string[] = [];
   /** Set when a test wants play() refused, as a browser refuses sound before any user gesture. */
   refusePlay: Error | undefined;
+  /** Set when a test wants the platform unable to open a source at all (its player cannot be made). */
+  refuseOpen: Error | undefined;
   private openGeneration = 0;
   private openUrl: string | undefined;
   /** The position in the source being played, in milliseconds: it moves only when the test says it does. */
@@ -23,6 +25,7 @@ export class FakeAudioPlayer extends BaseAudioPlayer {
 
   protected openSource(url: string, generation: number): void {
     this.calls.push(`setUrl ${url}`);
+    if (this.refuseOpen) throw this.refuseOpen;
     this.openUrl = url;
     this.openGeneration = generation;
     this.position = 0;
