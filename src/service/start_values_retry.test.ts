@@ -61,6 +61,29 @@ describe('StartValuesRetry', () => {
     expect(heard).toEqual({ values: 1, failures: [] });
   });
 
+  it.each([
+    ['the key', { channelId: 'c', descriptionUrl: 'd' }],
+    ['the channel', { apiKey: 'k', descriptionUrl: 'd' }],
+    ['the presentation address', { apiKey: 'k', channelId: 'c' }],
+  ])('asks at once when only %s is missing', async (_, given) => {
+    const { r } = retry(given);
+    r.start();
+    expect(await askTimes(0)).toEqual([0]);
+    r.stop();
+  });
+
+  it('asked now while a request is out, sends no second one', async () => {
+    server.uninstall();
+    server = installFakeServer().on(/appdetails/, () => new Promise(() => undefined));
+    const { r } = retry();
+    r.start();
+    await jest.advanceTimersByTimeAsync(0);
+    r.askNow();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(server.requests).toHaveLength(1);
+    r.stop();
+  });
+
   it('asks nothing when it has every value, nor before it is started', async () => {
     const all = retry({ apiKey: 'k', channelId: 'c', descriptionUrl: 'd' });
     all.r.start();
