@@ -44,6 +44,15 @@ describe('SplashScreen', () => {
     expect(state.dialogVisible).toBe(false);
   });
 
+  it('opens the shell without those values of the first record that are not text', async () => {
+    const values = { app_google_apikey: null, app_youtube_uid: 7, app_description: { url: 'http://s/desc' } };
+    const { navigation } = start(json({ ZORB_API: [values] }));
+    await expire();
+    expect(navigation.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Example', params: {} }] });
+    const [[{ routes }]] = navigation.reset.mock.calls as [[{ routes: { params: object }[] }]];
+    expect(Object.values(routes[0]!.params).filter((v) => v !== undefined)).toEqual([]);
+  });
+
   it.each([404, 500])('a %s answer leaves the splash as it is, with no dialog', async (status) => {
     const { navigation, state } = start(json({ ZORB_API: [record] }, status));
     await expire();

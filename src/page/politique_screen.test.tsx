@@ -56,6 +56,7 @@ describe('_PolitiqueConfidentialitePageState', () => {
     ['with an app_description that is not text', { app_description: { html: '<p>x</p>' } }],
     ['that is a list', [presentation]],
     ['that is a bare text', presentation],
+    ['that is null', null],
   ])('a document %s shows an empty page', async (_, document) => {
     serve(json(JSON.stringify(document)));
     const state = new _PolitiqueConfidentialitePageState({ descriptionUrl: URL });

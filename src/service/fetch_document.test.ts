@@ -14,6 +14,7 @@ describe('getDocumentBody', () => {
     ['the text "null"', 'null'],
     ['a relative path', '/myapiv2/x'],
     ['an address without a host', 'https://'],
+    ['a relative path that holds an address', '/go?to=https://b.test/x'],
   ])('fails %s as a connection failure, without a request', async (_, url) => {
     server = serve({ statusCode: 200, body: '{}' });
     await expect(getDocumentBody(url, 'Failed to load Direct')).rejects.toBeInstanceOf(ClientException);

@@ -1,6 +1,7 @@
 import { FormatException } from '../platform/errors';
 import { installFakeServer, offline, type FakeServer } from '../testing/fake_http';
-import { fetchNewsFeed, readFeedTree } from './news_feed';
+import { settings } from '../settings';
+import { fetchNewsFeed, newsFeedUrl, readFeedTree } from './news_feed';
 
 const URL = 'http://news.test/spip.php?page=backend';
 
@@ -28,6 +29,10 @@ describe('readFeedTree', () => {
 });
 
 describe('fetchNewsFeed', () => {
+  it('the feed is the RSS of the news host at /spip.php?page=backend', () => {
+    expect(newsFeedUrl()).toBe(`${settings.newsUrl}/spip.php?page=backend`);
+  });
+
   it.each([
     ['a 200 answer', 200],
     ['a refused status, whose body is read all the same', 503],

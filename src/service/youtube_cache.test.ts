@@ -297,9 +297,11 @@ describe('the answers kept on the device', () => {
   });
 
   it.each([
-    ['another key', 'AIzaAnotherKey', CHANNEL],
-    ['another channel', KEY, 'UCanother'],
-  ])('drops the stored answers when the app details name %s', async (_, key, channel) => {
+    ['another key', 'AIzaAnotherKey', CHANNEL, 'a new run'],
+    ['another channel', KEY, 'UCanother', 'a new run'],
+    ['another key', 'AIzaAnotherKey', CHANNEL, 'the same run'],
+    ['another channel', KEY, 'UCanother', 'the same run'],
+  ])('drops the stored answers when the app details name %s (%s)', async (_, key, channel, when) => {
     const storage = deviceStorage();
     server = installFakeServer()
       .on(searchUrl(KEY, CHANNEL), json({ v: 'kept' }))
@@ -309,7 +311,7 @@ describe('the answers kept on the device', () => {
     await search(first);
     await items(first, 'PL1');
     await first.idle();
-    const second = run(storage);
+    const second = when === 'the same run' ? first : run(storage);
     expect((await search(second, key, channel)).v).toBe('other');
     await second.idle();
     expect(stored(storage)).not.toContain(searchUrl(KEY, CHANNEL));
@@ -320,19 +322,40 @@ describe('the answers kept on the device', () => {
     expect(server.requests.filter((u) => u === searchUrl(KEY, CHANNEL))).toHaveLength(2);
   });
 
-  it('a request with empty start-up values (not yet known) leaves the stored answers to the station', async () => {
+  it('an answer asked with the former key that arrives after the change is not kept with the new one', async () => {
+    const storage = deviceStorage();
+    const late = held(json({ v: 'late' }));
+    server = installFakeServer()
+      .on(searchUrl(KEY, CHANNEL), late.answer)
+      .on(searchUrl('AIzaAnotherKey', CHANNEL), json({ v: 'other' }));
+    const answers = run(storage);
+    const asked = search(answers);
+    await settle();
+    expect((await search(answers, 'AIzaAnotherKey')).v).toBe('other');
+    late.release();
+    expect((await asked).v).toBe('late');
+    await answers.idle();
+    expect(stored(storage)).toContain('"v":"other"');
+    expect(stored(storage)).not.toContain(searchUrl(KEY, CHANNEL));
+  });
+
+  it.each([
+    ['empty start-up values (not yet known)', '', ''],
+    ['an empty key', '', CHANNEL],
+    ['an empty channel', KEY, ''],
+  ])('a request with %s leaves the stored answers to the station', async (_, key, channel) => {
     const storage = deviceStorage();
     server = installFakeServer()
       .on(searchUrl(KEY, CHANNEL), json({ v: 'kept' }))
-      .on(searchUrl('', ''), json({}, 400));
+      .on(searchUrl(key, channel), json({}, 400));
     const first = run(storage);
     await search(first);
     await first.idle();
     const second = run(storage);
-    await expect(search(second, '', '')).rejects.toBeInstanceOf(HttpStatusException);
+    await expect(search(second, key, channel)).rejects.toBeInstanceOf(HttpStatusException);
     await second.idle();
     expect((await search(second)).v).toBe('kept');
-    expect(server.requests).toEqual([searchUrl(KEY, CHANNEL), searchUrl('', '')]);
+    expect(server.requests).toEqual([searchUrl(KEY, CHANNEL), searchUrl(key, channel)]);
   });
 
   it('stores no key in clear text outside the request addresses', async () => {
@@ -399,10 +422,12 @@ describe('withinBound', () => {
     ['the playlist items first, even the newest', 400, ['search@1', 'playlists@3']],
     ['then the oldest of the others', 250, ['playlists@3']],
     ['nothing when nothing fits', 10, []],
-  ])('keeps %s', (_, bound, kept) => {
+  ])('keeps %s, in whatever order the answers are held', (_, bound, kept) => {
     const all = [query('search', 1, 100), query('playlistItems', 2, 100), query('playlists', 3, 100)];
-    const names = withinBound(all, bound).map((q) => `${String(q.queryKey[0])}@${q.state.dataUpdatedAt}`);
-    expect(names).toEqual(kept);
+    const names = (queries: never[]) =>
+      withinBound(queries, bound).map((q) => `${String(q.queryKey[0])}@${q.state.dataUpdatedAt}`);
+    expect(names(all)).toEqual(kept);
+    expect(names([...all].reverse())).toEqual([...kept].reverse());
   });
 });
 
