@@ -15,7 +15,12 @@ holdAnimationFrames();
 const resources = { made: 0, released: 0 };
 class _CounterState extends State<{ label: string; extra?: string }> {
   n = 0;
+  updates = 0;
   resource?: { released: boolean };
+  override didUpdateWidget(widget: { label: string; extra?: string }): void {
+    this.updates++;
+    super.didUpdateWidget(widget);
+  }
   override initState(): void {
     resources.made++;
     this.resource = { released: false };
@@ -74,6 +79,14 @@ describe('useScreenState', () => {
     view.rerender(<Counter label="b" />);
     expect(seen.latest).toBe(first);
     expect(screen.getByText('b 0')).toBeTruthy();
+  });
+
+  it('a parent drawn again with the same inputs hands nothing to the state', () => {
+    const view = render(<Counter label="a" extra="x" />);
+    view.rerender(<Counter label="a" extra="x" />);
+    view.rerender(<Counter label="a" extra="x" />);
+    expect(seen.latest!.updates).toBe(0);
+    expect(screen.getByText('ax 0')).toBeTruthy();
   });
 
   it.each([
