@@ -33,7 +33,7 @@ describe('decodeBody', () => {
     ['a lone BOM is empty', 'application/json', bytes(0xef, 0xbb, 0xbf), ''],
     ['unknown charset reads Latin-1', 'text/plain; charset=x-klingon', bytes(0xe9), 'é'],
     ['latin1 alias', 'text/plain; charset=ISO-8859-1', bytes(0xe7, 0x61), 'ça'],
-    ['ascii', 'text/plain; charset=us-ascii', bytes(0x41), 'A'],
+    ['ascii, up to its last character', 'text/plain; charset=us-ascii', bytes(0x41, 0x7f), 'A\u007f'],
     ['utf8 alias', 'text/plain; charset=utf8', utf8('é'), 'é'],
     ['the first bytes of a BOM alone are text', 'text/xml', bytes(0xef, 0xbb, 0x3c), 'ï»<'],
     ['JSON with a space before its parameters', 'application/json ;q=1', utf8('é'), 'é'],
