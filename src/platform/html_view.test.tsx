@@ -295,7 +295,6 @@ describe('HtmlView players and frames', () => {
         ) => (event: { nativeEvent: object }) => void;
       }>('react-native-webview/lib/WebViewShared');
       const load = jest.fn();
-      const opened = jest.spyOn(Linking, 'openURL');
       createOnShouldStartLoadWithRequest(
         load,
         frame.props.originWhitelist,
@@ -303,7 +302,7 @@ describe('HtmlView players and frames', () => {
       )({ nativeEvent: { url, isTopFrame, lockIdentifier: 7 } });
       await act(async () => {});
       expect(load).toHaveBeenCalledWith(allowed, url, 7);
-      expect(opened).not.toHaveBeenCalled();
+      expect(openURL).not.toHaveBeenCalled();
     },
   );
 });

@@ -1,15 +1,22 @@
 // What the YouTube player's frame and the article frames rely on in react-native-webview's Android side, read from
 // node_modules: an update that changes one of these lines fails here, and youtube_player.tsx and html_embeds.tsx (with
 // docs/ARCHITECTURE.md) are to be checked against the new behaviour.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { librarySources, missingInOrder, squash } from '../testing/library_sources';
 
-import { missingInOrder, squash } from '../testing/library_sources';
-
-const WEBVIEW = join(__dirname, '../../node_modules/react-native-webview');
+const { source } = librarySources('react-native-webview');
 const ANDROID = 'android/src/main/java/com/reactnativecommunity/webview';
+const MANAGER = 'android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java';
 
-const source = (path: string) => squash(readFileSync(join(WEBVIEW, path), 'utf8'));
+/** The lines a prop goes through on Android: the view manager's prop, then what its implementation does with it. */
+function propOnAndroid(prop: string, setter: string, implementation: readonly string[]): string[] {
+  return [
+    ...missingInOrder(source(MANAGER), [
+      `@ReactProp(name = "${prop}")`,
+      `mRNCWebViewManagerImpl.${setter}(view, value);`,
+    ]),
+    ...missingInOrder(source(`${ANDROID}/RNCWebViewManagerImpl.kt`), implementation),
+  ];
+}
 
 describe("react-native-webview's Android side", () => {
   it('loads an html source at its baseUrl: the page gets that origin, which the embed sees as its referrer', () => {
@@ -23,13 +30,7 @@ describe("react-native-webview's Android side", () => {
       ]),
     ).toEqual([]);
     expect(
-      missingInOrder(source('android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), [
-        '@ReactProp(name = "newSource")',
-        'mRNCWebViewManagerImpl.setSource(view, value);',
-      ]),
-    ).toEqual([]);
-    expect(
-      missingInOrder(source(`${ANDROID}/RNCWebViewManagerImpl.kt`), [
+      propOnAndroid('newSource', 'setSource', [
         'private fun loadSource(viewWrapper: RNCWebViewWrapper, source: ReadableMap?) {',
         'if (source.hasKey("html")) {',
         'val baseUrl = if (source.hasKey("baseUrl")) source.getString("baseUrl") else ""',
@@ -40,17 +41,11 @@ describe("react-native-webview's Android side", () => {
 
   it('lets the page start its video without a gesture only when mediaPlaybackRequiresUserAction is false', () => {
     // Left out, the prop is true: the player would wait for a tap on every video.
-    expect(source('src/RNCWebViewNativeComponent.ts')).toContain(
+    expect(squash(source('src/RNCWebViewNativeComponent.ts'))).toContain(
       squash('mediaPlaybackRequiresUserAction?: WithDefault<boolean, true>;'),
     );
     expect(
-      missingInOrder(source('android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), [
-        '@ReactProp(name = "mediaPlaybackRequiresUserAction")',
-        'mRNCWebViewManagerImpl.setMediaPlaybackRequiresUserAction(view, value);',
-      ]),
-    ).toEqual([]);
-    expect(
-      missingInOrder(source(`${ANDROID}/RNCWebViewManagerImpl.kt`), [
+      propOnAndroid('mediaPlaybackRequiresUserAction', 'setMediaPlaybackRequiresUserAction', [
         'fun setMediaPlaybackRequiresUserAction(viewWrapper: RNCWebViewWrapper, value: Boolean) {',
         'view.settings.mediaPlaybackRequiresUserGesture = value',
       ]),
@@ -63,13 +58,7 @@ describe("react-native-webview's Android side", () => {
       [],
     );
     expect(
-      missingInOrder(source('android/src/newarch/com/reactnativecommunity/webview/RNCWebViewManager.java'), [
-        '@ReactProp(name = "setSupportMultipleWindows")',
-        'mRNCWebViewManagerImpl.setSetSupportMultipleWindows(view, value);',
-      ]),
-    ).toEqual([]);
-    expect(
-      missingInOrder(source(`${ANDROID}/RNCWebViewManagerImpl.kt`), [
+      propOnAndroid('setSupportMultipleWindows', 'setSetSupportMultipleWindows', [
         'fun setSetSupportMultipleWindows(viewWrapper: RNCWebViewWrapper, value: Boolean) {',
         'view.settings.setSupportMultipleWindows(value)',
       ]),
