@@ -26,6 +26,7 @@ describe('decodeBody', () => {
     ['a feed without charset reads Latin-1', 'application/rss+xml', utf8('é'), 'Ã©'],
     ['a look-alike of JSON reads Latin-1', 'application/jsonp', bytes(0xe9), 'é'],
     ['no content type reads Latin-1', undefined, bytes(0xe9), 'é'],
+    ['no content type reads Latin-1, even UTF-8 bytes', null, utf8('é'), 'Ã©'],
     ['BOM skipped under UTF-8', 'application/json', bytes(0xef, 0xbb, 0xbf, 0x7b, 0x7d), '{}'],
     ['BOM skipped under Latin-1', 'text/xml', bytes(0xef, 0xbb, 0xbf, 0x3c), '<'],
     ['BOM skipped under ascii', 'text/plain; charset=ascii', bytes(0xef, 0xbb, 0xbf, 0x41), 'A'],
@@ -93,6 +94,29 @@ describe('decodeBody', () => {
     ['the last character', '\u{10ffff}'],
   ])('the hand decoder reads %s as the platform does', (_name, text) => {
     expect(decodeUtf8Strict(utf8(text))).toBe(text);
+  });
+
+  it('an engine whose decoder ignores the strict option still refuses bytes that are not UTF-8', () => {
+    const platform = globalThis.TextDecoder;
+    // Takes the strict option and drops it, as some engines do: replacement characters where bytes are not UTF-8.
+    class LenientDecoder extends platform {
+      constructor(label?: string) {
+        super(label);
+      }
+    }
+    globalThis.TextDecoder = LenientDecoder as typeof TextDecoder;
+    try {
+      jest.isolateModules(() => {
+        const fresh = jest.requireActual<typeof import('./decode')>('./decode');
+        const errors = jest.requireActual<typeof import('./errors')>('./errors');
+        expect(() => fresh.decodeBody(bytes(0x63, 0xe7, 0x61), 'application/json; charset=utf-8')).toThrow(
+          errors.FormatException,
+        );
+        expect(fresh.decodeBody(utf8('é€😀'), 'application/json; charset=utf-8')).toBe('é€😀');
+      });
+    } finally {
+      globalThis.TextDecoder = platform;
+    }
   });
 
   it('the hand decoder agrees with the platform on large mixed text', () => {

@@ -275,25 +275,41 @@ describe('the answers kept on the device', () => {
   });
 
   it.each([
-    ['text that is not JSON', () => '{"buster": '],
-    ['JSON of another shape', () => JSON.stringify({ queries: [] })],
-    ['an entry whose answer no longer reads', (text: string) => text.replace('"v":"kept"', '"v":7')],
+    ['text that is not JSON', () => '{"buster": ', 'nothing'],
+    ['JSON of another shape', () => JSON.stringify({ queries: [] }), 'nothing'],
+    [
+      'an entry whose answer no longer reads',
+      (text: string) => text.replace('"v":"kept"', '"v":7'),
+      'the rest',
+    ],
     [
       'an entry with a key of another shape',
       (text: string) => text.replace('"queryKey":["search",', '"queryKey":['),
+      'the rest',
     ],
-  ])('drops what is stored when it is %s, and asks the network', async (_, spoil) => {
+  ])('drops what is stored when it is %s, and asks the network', async (_, spoil, left) => {
     const storage = deviceStorage();
-    server = installFakeServer().on(searchUrl(KEY, CHANNEL), inTurn(json({ v: 'kept' }), json({ v: 'new' })));
+    server = installFakeServer()
+      .on(searchUrl(KEY, CHANNEL), inTurn(json({ v: 'kept' }), json({ v: 'new' })))
+      .on(playlistItemsUrl('PL1'), json({ v: 'entries' }));
     const first = run(storage);
     await search(first);
+    await items(first, 'PL1');
     await first.idle();
     storage.items.set(YOUTUBE_STORAGE_KEY, spoil(stored(storage)!));
     const second = run(storage);
     expect((await search(second)).v).toBe('new');
+    // A spoilt entry costs only itself: the playlist's entries are still handed out without a request.
+    expect((await items(second, 'PL1')).v).toBe('entries');
     await second.idle();
     expect(stored(storage)).toContain('"v":"new"');
-    expect(server.requests).toHaveLength(2);
+    const again = left === 'nothing' ? [playlistItemsUrl('PL1')] : [];
+    expect(server.requests).toEqual([
+      searchUrl(KEY, CHANNEL),
+      playlistItemsUrl('PL1'),
+      searchUrl(KEY, CHANNEL),
+      ...again,
+    ]);
   });
 
   it.each([
