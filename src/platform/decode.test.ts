@@ -100,7 +100,7 @@ describe('decodeBody', () => {
     const platform = globalThis.TextDecoder;
     // Takes the strict option and drops it, as some engines do: replacement characters where bytes are not UTF-8.
     class LenientDecoder extends platform {
-      constructor(label?: string) {
+      constructor(label?: string, _options?: TextDecoderOptions) {
         super(label);
       }
     }
