@@ -20,6 +20,16 @@ describe('feed tree', () => {
     ['outer whitespace', ' \n <a>x</a>\n ', { a: 'x' }],
     ['a line feed after ">" in text', '<a>\nfoo</a>', { a: 'foo' }],
     ['indentation between tags', '<a>\n  <b>1</b>\n  <c>2</c>\n</a>', { a: { b: '1', c: '2' } }],
+    [
+      'indentation of a whole feed without CDATA',
+      '<rss version="2.0">\n  <channel>\n    <item>\n      <guid>g</guid>\n    </item>\n  </channel>\n</rss>',
+      { rss: { channel: { item: { guid: 'g' } } } },
+    ],
+    [
+      'indentation after CDATA sections',
+      '<c>\n  <i><a><![CDATA[x]]></a></i>\n  <i>\n    <a><![CDATA[y]]></a>\n  </i>\n  <i>\n    <g>1</g>\n  </i>\n</c>',
+      { c: { i: [{ a: 'x' }, { a: 'y' }, { g: '1' }] } },
+    ],
     ['inside CDATA', '<a><![CDATA[<p>x</p>\n  <p>y</p><br>\nz]]></a>', { a: '<p>x</p><p>y</p><br>z' }],
     ['whitespace not after ">" stays', '<a>x  y </a>', { a: 'x  y ' }],
     [
@@ -80,6 +90,7 @@ describe('feed tree', () => {
       '<strong>Mot1</strong> <em>Mot2</em>',
     ],
     ['a line feed and indentation become one space', '<b>a</b>\n  <i>b</i>', '<b>a</b> <i>b</i>'],
+    ['inline tags side by side get no space', 'super<b><i>bien</i></b>', 'super<b><i>bien</i></b>'],
     [
       'a tab between a closing and an opening tag becomes a space',
       '<a href="x">lien</a>\t<span>b</span>',
@@ -132,10 +143,10 @@ describe('feed tree', () => {
   });
 
   it('reads back every text of a feed that has backslashes of its own, not only the latest', () => {
-    const texts = ['C:\\temp', 'D:\\rapports\\fin', 'une\ttab'];
+    const texts = ['C:\\temp', 'D:\\rapports\\fin', 'une\ttab', 'a\\times b'];
     const tree = feedTreeFromXml(`<c>${texts.map((t) => `<i>${t}</i>`).join('')}</c>`);
     const values = (tree.c as FeedMap).i as string[];
-    expect(values).toEqual(['C:\\temp', 'D:\\rapports\\fin', 'une\\ttab']);
+    expect(values).toEqual(['C:\\temp', 'D:\\rapports\\fin', 'une\\ttab', 'a\\times b']);
     expect(values.map(unescapeFeedText)).toEqual(texts);
   });
 
