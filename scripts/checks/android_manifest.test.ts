@@ -20,6 +20,8 @@ type Project = {
   /** The network security configuration of a source set (main, debug, debugOptimized). */
   security: (sourceSet: string) => string;
   launcherIcon: string;
+  /** The build's colour resources, by name. */
+  colors: Record<string, string>;
   hasFile: (path: string) => boolean;
 };
 
@@ -55,6 +57,13 @@ function prebuild(env: Record<string, string>): Project {
     security: (sourceSet) =>
       readFileSync(join(dir, 'android/app/src', sourceSet, 'res/xml/network_security_config.xml'), 'utf8'),
     launcherIcon: readFileSync(join(app, 'res/mipmap-anydpi-v26/ic_launcher.xml'), 'utf8'),
+    colors: Object.fromEntries(
+      [
+        ...readFileSync(join(app, 'res/values/colors.xml'), 'utf8').matchAll(
+          /<color name="([^"]+)">([^<]*)</g,
+        ),
+      ].map((m) => [m[1]!, m[2]!]),
+    ),
     hasFile: (path) => existsSync(join(app, path)),
   };
 }
@@ -160,7 +169,8 @@ describe('the generated Android manifest', () => {
   ];
   for (const { variant, env, clearText, plainHttpHosts, reports } of variants) {
     test(`${variant} build`, { timeout: 180_000 }, () => {
-      const { xml, strings, mainApplication, gradle, security, launcherIcon, hasFile } = prebuild(env);
+      const { xml, strings, mainApplication, gradle, security, launcherIcon, colors, hasFile } =
+        prebuild(env);
       const release = variant !== 'development';
       assert.match(strings, /<string name="app_name">KESTREL_TV<\/string>/);
 
@@ -196,6 +206,11 @@ describe('the generated Android manifest', () => {
       const monochrome = tags(launcherIcon, 'monochrome')[0]?.['android:drawable'];
       assert.equal(monochrome, '@mipmap/ic_launcher_monochrome');
       assert.ok(hasFile('res/mipmap-xxxhdpi/ic_launcher_monochrome.webp'), 'the monochrome picture');
+      // The launcher icon and the start screen: the emblem on the station's green.
+      assert.equal(tags(launcherIcon, 'background')[0]?.['android:drawable'], '@color/iconBackground');
+      assert.equal(colors.iconBackground, '#023308', 'the launcher icon background');
+      assert.equal(colors.splashscreen_background, '#023308', 'the start screen background');
+      assert.ok(hasFile('res/drawable-xxxhdpi/splashscreen_logo.png'), 'the start screen emblem');
 
       // Versions: the name is the package's; a local release build takes its code from ANDROID_VERSION_CODE.
       const defaultConfig = gradleBlock(gradle, 'defaultConfig');
@@ -225,11 +240,21 @@ describe('the generated Android manifest', () => {
 
       // The app's requests go through a client without React Native's HTTP disk cache, installed before
       // React Native starts and makes its networking module.
-      const install = mainApplication.indexOf(
+      // Each statement on a line of its own in onCreate, after the Application's own onCreate, so that none of
+      // them is commented out or lands outside the method.
+      const lines = mainApplication.split('\n').map((line) => line.trim());
+      const line = (statement: string) => lines.indexOf(statement);
+      const created = line('super.onCreate()');
+      const install = line(
         'OkHttpClientProvider.setOkHttpClientFactory { OkHttpClientProvider.createClientBuilder().build() }',
       );
-      assert.ok(install > 0, 'the cache-less HTTP client is installed');
-      assert.ok(install < mainApplication.indexOf('loadReactNative(this)'), 'before React Native loads');
+      assert.ok(created > line('override fun onCreate() {'), "the Application's own onCreate still runs");
+      assert.ok(install > created, 'the cache-less HTTP client is installed');
+      assert.ok(
+        line('File(cacheDir, "http-cache").deleteRecursively()') > created,
+        'the old disk cache is removed',
+      );
+      assert.ok(install < line('loadReactNative(this)'), 'before React Native loads');
       assert.match(mainApplication, /^import com\.facebook\.react\.modules\.network\.OkHttpClientProvider$/m);
 
       const asked = askedPermissions(xml);
