@@ -79,6 +79,11 @@ describe('feed tree', () => {
     // 9. escaping
     ['control characters', '<a>l1&#10;l2&#13;&#9;z \\ "q"</a>', { a: 'l1\\\\nl2\\r\\tz \\ "q"' }],
     ['raw line feed inside text', '<a>x\ny</a>', { a: 'x\\\\ny' }],
+    [
+      'a return or a tab as the second character',
+      '<p><a>x&#13;</a><b>y&#9;</b></p>',
+      { p: { a: 'x\\r', b: 'y\\t' } },
+    ],
   ])('%s', (_, xml, tree) => {
     expect(plain(xml)).toEqual(tree);
   });
