@@ -173,6 +173,8 @@ describe('the generated Android manifest', () => {
         prebuild(env);
       const release = variant !== 'development';
       assert.match(strings, /<string name="app_name">KESTREL_TV<\/string>/);
+      // The system's own surfaces stay light whatever the phone's dark mode: the app switches its own themes.
+      assert.match(strings, /<string name="expo_system_ui_user_interface_style"[^>]*>light<\/string>/);
 
       const main = tags(xml, 'activity').find((a) => a['android:name'] === '.MainActivity');
       assert.ok(main, 'a main activity');
