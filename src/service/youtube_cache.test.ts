@@ -299,7 +299,8 @@ describe('the answers kept on the device', () => {
     storage.items.set(YOUTUBE_STORAGE_KEY, spoil(stored(storage)!));
     const second = run(storage);
     expect((await search(second)).v).toBe('new');
-    // A spoilt entry costs only itself: the playlist's entries are still handed out without a request.
+    // An unreadable item costs every kept answer; a spoilt entry only itself: then the playlist's entries are
+    // still handed out without a request.
     expect((await items(second, 'PL1')).v).toBe('entries');
     await second.idle();
     expect(stored(storage)).toContain('"v":"new"');
