@@ -194,6 +194,10 @@ describe('sideways swipes on the news page', () => {
 
     await app.page.getByTestId('bottom-tab-1').click();
     await app.page.getByTestId('article-row-1').waitFor({ timeout: 15000 });
+    // The news page's rows are already drawn from the first visit: the swipe waits until the pager has brought
+    // the page in, as a finger does.
+    await waitUntil(async () => (await title(app.page)) === 'ACTUALITÉ', 'the news page', 3000);
+    await rest(app.page);
     assert.equal(await selectedTab(app.page), 'tab-a-la-une');
     await swipe(cdp, await startOf(app.page, 'article-row-1', PAST), PAST, 12);
     await waitUntil(async () => (await title(app.page)) === 'ACCUEIL', 'the live page', 3000);
