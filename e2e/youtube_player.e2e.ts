@@ -137,6 +137,22 @@ describe('the stand-in player on its own', () => {
       from = (await events(page)).length;
       await call(page, 'mute');
       assert.equal(await call(page, 'isMuted'), true);
+      // A report the embed sent before it carried out the seek and the mute does not undo them.
+      const embed = page.frames().find((f) => f.url().includes('/embed/'));
+      assert.ok(embed, 'the embed frame');
+      await embed.evaluate(() =>
+        window.parent.postMessage(
+          JSON.stringify({
+            channel: 'demo-yt-embed',
+            event: 'info',
+            info: { state: 2, currentTime: 0.5, muted: false, done: 0 },
+          }),
+          '*',
+        ),
+      );
+      await page.waitForTimeout(100);
+      assert.equal(await call(page, 'isMuted'), true, 'muted, whatever an earlier report said');
+      assert.equal(await call(page, 'getCurrentTime'), 2, 'at the seek, whatever an earlier report said');
       await call(page, 'playVideo');
       await eventSeen(page, ['state', 1], from);
       await eventSeen(page, ['state', 0], from, 10_000);

@@ -16,6 +16,8 @@
   let current = { id: '', title: '', src: '', start: 0, autoplay: false };
   // Each load supersedes one still looking its video up.
   let generation = 0;
+  // The number of the last command of the page carried out.
+  let done = 0;
 
   function finite(v) {
     return typeof v === 'number' && isFinite(v) ? v : 0;
@@ -33,6 +35,8 @@
       duration: duration,
       loadedFraction: loaded,
       muted: video.muted,
+      // The page keeps what it set by a later command than this one.
+      done: done,
       videoId: current.id,
       title: current.title,
     };
@@ -175,6 +179,7 @@
     }
     if (!m || m.channel !== TO_EMBED || typeof m.command !== 'string') return;
     const a = m.args && typeof m.args === 'object' ? m.args : {};
+    if (typeof m.n === 'number' && isFinite(m.n)) done = m.n;
     switch (m.command) {
       case 'load':
       case 'cue':

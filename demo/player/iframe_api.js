@@ -53,6 +53,11 @@
     this._origin = embedOrigin(o.host);
     this._ready = false;
     this._queue = [];
+    // Commands are numbered, and the embed's reports say up to which one it has carried out: a report sent
+    // before the embed met the page's own mute or seek does not undo what the page reads at once.
+    this._sent = 0;
+    this._mutedBy = 0;
+    this._seekedBy = 0;
     this._info = {
       state: -1,
       currentTime: 0,
@@ -118,12 +123,13 @@
   Player.prototype._receive = function (m) {
     const i = m.info;
     if (i && typeof i === 'object') {
+      const done = finite(i.done, 0);
       this._info = {
         state: finite(i.state, this._info.state),
-        currentTime: finite(i.currentTime, 0),
+        currentTime: done >= this._seekedBy ? finite(i.currentTime, 0) : this._info.currentTime,
         duration: finite(i.duration, 0),
         loadedFraction: finite(i.loadedFraction, 0),
-        muted: i.muted === true,
+        muted: done >= this._mutedBy ? i.muted === true : this._info.muted,
         videoId: typeof i.videoId === 'string' ? i.videoId : '',
         title: typeof i.title === 'string' ? i.title : '',
       };
@@ -146,7 +152,7 @@
 
   Player.prototype._send = function (name, args) {
     if (!this._iframe) return;
-    const command = { channel: TO_EMBED, command: name, args: args || {} };
+    const command = { channel: TO_EMBED, command: name, args: args || {}, n: ++this._sent };
     if (this._ready) this._post(command);
     else this._queue.push(command);
   };
@@ -172,14 +178,17 @@
     // The time reads as the new one at once, as YouTube's does, before the embed reports it.
     this._info.currentTime = s;
     this._send('seek', { seconds: s, allowSeekAhead: allowSeekAhead !== false });
+    this._seekedBy = this._sent;
   };
   Player.prototype.mute = function () {
     this._info.muted = true;
     this._send('mute');
+    this._mutedBy = this._sent;
   };
   Player.prototype.unMute = function () {
     this._info.muted = false;
     this._send('unMute');
+    this._mutedBy = this._sent;
   };
   Player.prototype.isMuted = function () {
     return this._info.muted;
