@@ -35,14 +35,14 @@ type Env = Readonly<Record<string, string | undefined>>;
 type RequiredSetting = Exclude<keyof BuildSettings, 'sentryDsn'>;
 
 /** Each setting's environment variable (what each must hold is in `valueChecks`). */
-const settingVariables: Readonly<Record<RequiredSetting, { name: string }>> = {
-  backendUrl: { name: 'BACKEND_URL' },
-  youtubeApiUrl: { name: 'YOUTUBE_API_URL' },
-  newsUrl: { name: 'NEWS_URL' },
-  youtubeApiKey: { name: 'YOUTUBE_API_KEY' },
-  storePageUrl: { name: 'STORE_PAGE_URL' },
-  facebookPageUrl: { name: 'FACEBOOK_PAGE_URL' },
-  youtubePlayerApiUrl: { name: 'YOUTUBE_PLAYER_API_URL' },
+const settingVariables: Readonly<Record<RequiredSetting, string>> = {
+  backendUrl: 'BACKEND_URL',
+  youtubeApiUrl: 'YOUTUBE_API_URL',
+  newsUrl: 'NEWS_URL',
+  youtubeApiKey: 'YOUTUBE_API_KEY',
+  storePageUrl: 'STORE_PAGE_URL',
+  facebookPageUrl: 'FACEBOOK_PAGE_URL',
+  youtubePlayerApiUrl: 'YOUTUBE_PLAYER_API_URL',
 };
 
 /** The version name of every build: the package's version. */
@@ -212,7 +212,7 @@ type ReleaseCheck = (env: Env) => string[];
 const settingCheck =
   (key: RequiredSetting): ReleaseCheck =>
   (env) => {
-    const name = settingVariables[key].name;
+    const name = settingVariables[key];
     const value = env[name];
     if (value === undefined || value.trim() === '') return [`${name} is not set`];
     const placeholder = placeholderIn(value);
@@ -359,7 +359,7 @@ export function resolveBuildSettings(env: Env): BuildSettings {
   }
   const defaults = demoSettings(env);
   const settings = { ...defaults };
-  for (const [key, { name }] of Object.entries(settingVariables)) {
+  for (const [key, name] of Object.entries(settingVariables)) {
     const value = env[name];
     if (value !== undefined && value !== '') settings[key as keyof BuildSettings] = value;
   }
